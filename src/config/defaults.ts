@@ -1,0 +1,57 @@
+// Every value in the app bundle ships in plain text: anyone who has the app can read
+// these settings, `uploadSecretKey` included. The deployment scopes that key to
+// uploads under "zuna_friends/" only. Defaults point at the local dev stack.
+
+/** Setting name → [environment variable, dev-stack default]. */
+export const SETTING_SOURCES = {
+  backendBaseUrl: ['ZUNA_BACKEND_BASE_URL', 'http://127.0.0.1:8787'],
+  googleClientId: ['ZUNA_GOOGLE_CLIENT_ID', '000000000000-devstack.apps.googleusercontent.com'],
+  googleRedirectScheme: ['ZUNA_GOOGLE_REDIRECT_SCHEME', ''],
+  oneSignalAppId: ['ZUNA_ONESIGNAL_APP_ID', ''],
+  deviceRegistrationPublicKey: ['ZUNA_DEVICE_REGISTRATION_PUBLIC_KEY', ''],
+  deviceRegistrationKey: ['ZUNA_DEVICE_REGISTRATION_KEY', ''],
+  uploadBucketUrl: ['ZUNA_UPLOAD_BUCKET_URL', 'http://127.0.0.1:8787/s3/zuna-dev'],
+  uploadBucket: ['ZUNA_UPLOAD_BUCKET', 'zuna-dev'],
+  uploadRegion: ['ZUNA_UPLOAD_REGION', 'eu-west-1'],
+  uploadAccessKeyId: ['ZUNA_UPLOAD_ACCESS_KEY_ID', 'AKIADEVSTACK00000000'],
+  uploadSecretKey: ['ZUNA_UPLOAD_SECRET_KEY', 'devstack/devstack/devstack/devstack/0000'],
+  categoryImageBaseUrl: ['ZUNA_CATEGORY_IMAGE_BASE_URL', 'http://127.0.0.1:8787/media'],
+  mediaBaseUrl: ['ZUNA_MEDIA_BASE_URL', 'http://127.0.0.1:8787/media'],
+  customerAppLink: ['ZUNA_CUSTOMER_APP_LINK', 'zuna://'],
+  customerAppStoreLink: ['ZUNA_CUSTOMER_APP_STORE_LINK', 'https://zuna.example/app'],
+  customerAppBaseLink: ['ZUNA_CUSTOMER_APP_BASE_LINK', 'https://zuna.example'],
+  customerAppAndroidId: ['ZUNA_CUSTOMER_APP_ANDROID_ID', 'com.zuna.app'],
+  customerAppIosId: ['ZUNA_CUSTOMER_APP_IOS_ID', '0000000000'],
+  companySiteUrl: ['ZUNA_COMPANY_SITE_URL', 'http://127.0.0.1:8787/site'],
+
+  // Identity service (Firebase Auth). An emulator host sends sign-ins to the local emulator.
+  firebaseApiKey: ['ZUNA_FIREBASE_API_KEY', 'demo-api-key'],
+  firebaseAuthDomain: ['ZUNA_FIREBASE_AUTH_DOMAIN', 'demo-zuna.firebaseapp.com'],
+  firebaseProjectId: ['ZUNA_FIREBASE_PROJECT_ID', 'demo-zuna'],
+  firebaseAppId: ['ZUNA_FIREBASE_APP_ID', '1:000000000000:web:devstack'],
+  authEmulatorUrl: ['ZUNA_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'],
+
+  // Live room signal: "firestore" in production, "devEvents" (the dev backend's stream) locally.
+  roomSignal: ['ZUNA_ROOM_SIGNAL', 'devEvents'],
+  roomEventsUrl: ['ZUNA_ROOM_EVENTS_URL', 'http://127.0.0.1:8787/__events/rooms'],
+
+  sentryDsn: ['ZUNA_SENTRY_DSN', ''],
+} as const;
+
+export type SettingName = keyof typeof SETTING_SOURCES;
+export type Settings = Record<SettingName, string>;
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const settings = {} as Settings;
+  for (const [name, [variable, fallback]] of Object.entries(SETTING_SOURCES)) {
+    settings[name as SettingName] = env[variable] ?? fallback;
+  }
+  // The redirect scheme is the client id's labels reversed unless given.
+  if (!settings.googleRedirectScheme) {
+    settings.googleRedirectScheme = settings.googleClientId.split('.').reverse().join('.');
+  }
+  if (settings.roomSignal !== 'firestore' && settings.roomSignal !== 'devEvents') {
+    throw new Error(`ZUNA_ROOM_SIGNAL must be "firestore" or "devEvents", not "${settings.roomSignal}"`);
+  }
+  return settings;
+}

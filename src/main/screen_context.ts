@@ -1,0 +1,21 @@
+import type { NavigationContainerRefWithCurrent, NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import type { HolderRegistry } from '../providers/holders';
+
+type AnyNavigation = NavigationProp<ParamListBase> | NavigationContainerRefWithCurrent<ParamListBase>;
+
+/**
+ * What a screen hands to services: the live root's state holders and the navigator.
+ * `routeName` is the name of the route that holds the screen, or null for the
+ * navigator's own context (the one `mainKey` gives).
+ */
+export interface ScreenContext {
+  holders: HolderRegistry;
+  navigation: AnyNavigation;
+  routeName: string | null;
+}
+
+/** Reads a holder once, without subscribing. */
+export function read<T>(context: ScreenContext, type: new () => T): T {
+  return context.holders.get(type);
+}
