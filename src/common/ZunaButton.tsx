@@ -1,0 +1,74 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { vibrate } from '../utilities/utilities';
+
+interface Props {
+  onPressed?: () => void;
+  isLoading?: boolean;
+  text?: string | ReactNode;
+  disabled?: boolean;
+  showDisabled?: boolean;
+  padding?: number;
+  /** Needed when `text` is a view; a text label names the button itself. */
+  accessibilityLabel?: string;
+}
+
+/** The app's main button: full width, dark grey, fading when disabled, a spinner while loading. */
+export function ZunaButton({ onPressed, isLoading = false, text, disabled = false, showDisabled = false, padding = 20, accessibilityLabel }: Props) {
+  const insets = useSafeAreaInsets();
+  const hidden = disabled && !showDisabled;
+  const opacity = useRef(new Animated.Value(disabled ? 0.2 : 1)).current;
+  const spinnerScale = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: disabled ? 0.2 : 1, duration: 200, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [disabled, opacity]);
+
+  useEffect(() => {
+    spinnerScale.setValue(0);
+    Animated.timing(spinnerScale, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [isLoading, spinnerScale]);
+
+  const bottom = insets.bottom > 0 || hidden ? 0 : padding;
+  const label = typeof text === 'string' || text == null ? (text ?? '') : null;
+
+  return (
+    <View style={{ paddingHorizontal: padding, paddingTop: hidden ? 0 : padding, paddingBottom: bottom, backgroundColor: 'transparent' }}>
+      {hidden ? null : (
+        <View style={{ paddingBottom: insets.bottom }}>
+          <Animated.View style={{ opacity }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+              accessibilityState={{ disabled: disabled || isLoading, busy: isLoading }}
+              disabled={disabled || isLoading}
+              onPress={() => {
+                void vibrate();
+                onPressed?.();
+              }}
+              style={styles.button}
+            >
+              <Animated.View style={[styles.content, { transform: [{ scale: spinnerScale }] }]}>
+                {isLoading ? (
+                  <ActivityIndicator color="#ffffff" />
+                ) : label !== null ? (
+                  <Text style={styles.label}>{label}</Text>
+                ) : (
+                  text
+                )}
+              </Animated.View>
+            </Pressable>
+          </Animated.View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: '100%', backgroundColor: '#424242', borderRadius: 8, paddingVertical: 8, alignItems: 'center' },
+  content: { height: 40, justifyContent: 'center', alignItems: 'center' },
+  label: { color: '#ffffff', fontSize: 26, fontFamily: 'Futura' },
+});

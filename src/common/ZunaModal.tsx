@@ -1,0 +1,97 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { Image as NetworkImage } from 'expo-image';
+
+import type { ScreenContext } from '../main/screen_context';
+import { assetImage } from './assets';
+import { CustomDialog, showDialog } from './CustomDialog';
+import { ZunaButton } from './ZunaButton';
+
+export interface ZunaModalOptions {
+  title?: string;
+  subTitle?: string | ReactNode;
+  okVal?: string;
+  /** A web address when it contains "http", else a packaged picture such as "assets/error.png". */
+  image?: string;
+  onOk?: () => unknown;
+  textAlign?: TextStyle['textAlign'];
+  /** A whole content view instead of picture, texts and button; it closes the modal itself. */
+  component?: (close: (value?: unknown) => void) => ReactNode;
+  errorCode?: string;
+}
+
+/** The app's modal. Completes with true when its button was pressed, else with what `component` closed it with. */
+export function showZunaModal(context: ScreenContext, options: ZunaModalOptions): Promise<unknown> {
+  const hasComponent = options.component !== undefined;
+  return showDialog(context, (close) => (
+    <CustomDialog backgroundColor="transparent" elevation={hasComponent ? 0 : 24} borderRadius={12}>
+      <ZunaDialog {...options} close={close} />
+    </CustomDialog>
+  ));
+}
+
+function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
+  const { height } = useWindowDimensions();
+  const scale = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const spring = Animated.spring(scale, { toValue: 1, velocity: 5, mass: 1.5, stiffness: 200, damping: 10, useNativeDriver: false });
+    spring.start();
+    return () => spring.stop();
+  }, [scale]);
+
+  return (
+    <Animated.View
+      accessibilityViewIsModal
+      style={[component ? null : styles.card, { transform: [{ scale }] }]}
+      // Web: dialogs announce themselves to screen readers.
+      {...({ role: 'dialog' } as object)}
+    >
+      {component ? (
+        component(close)
+      ) : (
+        <View>
+          {image ? (
+            <View style={[styles.pictureArea, { maxHeight: height * 0.35 }]}>
+              {image.includes('http') ? (
+                <NetworkImage source={{ uri: image }} style={{ height: height * 0.25, width: '100%' }} contentFit="contain" accessibilityIgnoresInvertColors />
+              ) : (
+                <Image source={assetImage(image)} style={{ height: height * 0.25, width: '100%' }} resizeMode="cover" accessibilityIgnoresInvertColors />
+              )}
+            </View>
+          ) : null}
+          <View style={styles.block}>
+            {title ? <Text style={styles.title} accessibilityRole="header">{title}</Text> : null}
+            {title ? <View style={{ height: 15 }} /> : null}
+            {typeof subTitle === 'string' ? (
+              <Text style={[styles.subTitle, { textAlign: textAlign ?? 'center' }]}>{subTitle}</Text>
+            ) : (
+              (subTitle ?? null)
+            )}
+            {subTitle != null ? <View style={{ height: 36 }} /> : null}
+            {okVal !== undefined ? (
+              <ZunaButton
+                text={okVal}
+                padding={0}
+                onPressed={() => {
+                  close(true);
+                  onOk?.();
+                }}
+              />
+            ) : null}
+          </View>
+          {errorCode ? <Text style={styles.errorCode}>{errorCode}</Text> : null}
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
+  pictureArea: { paddingLeft: 30, paddingTop: 30, paddingRight: 30, borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center' },
+  block: { padding: 20 },
+  title: { color: '#4a4a4a', fontSize: 24, lineHeight: 24 * 1.2, textAlign: 'center', fontFamily: 'Futura' },
+  subTitle: { fontSize: 16, lineHeight: 16 * 1.5, fontFamily: 'Futura', color: '#000' },
+  errorCode: { position: 'absolute', top: 6, left: 8, fontSize: 10, color: '#4a4a4a' },
+});

@@ -1,0 +1,18 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Packaged pictures by the path the rest of the app names them with.
+const ASSETS: Record<string, ImageSourcePropType> = {
+  'assets/error.png': require('../../assets/error.png'),
+  'assets/login.png': require('../../assets/login.png'),
+  'assets/inUse.png': require('../../assets/inUse.png'),
+  'assets/checkDashboard.png': require('../../assets/checkDashboard.png'),
+  'assets/inRoom.png': require('../../assets/inRoom.png'),
+  'assets/stack.png': require('../../assets/stack.png'),
+  'assets/broken.png': require('../../assets/broken.png'),
+};
+
+export function assetImage(path: string): ImageSourcePropType {
+  const source = ASSETS[path];
+  if (source === undefined) throw new Error(`No packaged picture ${path}`);
+  return source;
+}

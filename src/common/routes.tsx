@@ -1,0 +1,83 @@
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+
+import type { ScreenContext } from '../main/screen_context';
+
+/**
+ * Pages and dialogs are routes of the root stack. Their views live in this table,
+ * not in the route params, so params stay plain data and a popped route's view
+ * is released with it.
+ */
+interface RouteEntry {
+  render: (close: (value?: unknown) => void) => ReactNode;
+  resolve: (value: unknown) => void;
+  result: unknown;
+}
+
+const entries = new Map<string, RouteEntry>();
+let nextId = 0;
+
+export const ROOT_ROUTE = '/';
+export const PAGE_ROUTE = 'page';
+export const DIALOG_ROUTE = 'dialog';
+export const LOADER_ROUTE = 'loader';
+
+export type RouteParams = { id: string; name?: string };
+
+function open<T>(context: ScreenContext, route: string, name: string | undefined, render: RouteEntry['render']): Promise<T | undefined> {
+  const id = `r${++nextId}`;
+  return new Promise((resolve) => {
+    entries.set(id, { render, resolve: resolve as (value: unknown) => void, result: undefined });
+    context.navigation.dispatch(StackActions.push(route, { id, name }));
+  });
+}
+
+/** Pushes a page; completes with the value it was closed with once it leaves the stack. */
+export function pushPage<T = unknown>(context: ScreenContext, name: string, render: RouteEntry['render']): Promise<T | undefined> {
+  return open<T>(context, PAGE_ROUTE, name, render);
+}
+
+/** Opens a modal route over the current screen (barrier: black at 54 %). */
+export function openDialogRoute<T = unknown>(context: ScreenContext, render: RouteEntry['render']): Promise<T | undefined> {
+  return open<T>(context, DIALOG_ROUTE, undefined, render);
+}
+
+/** Opens the loader route (barrier: white at 60 %); closed only by code. */
+export function openLoaderRoute(context: ScreenContext, render: RouteEntry['render']): Promise<unknown> {
+  return open(context, LOADER_ROUTE, undefined, render);
+}
+
+/** Closes the top route of the navigator. */
+export function popTopRoute(context: ScreenContext, value?: unknown): void {
+  const state = context.navigation.getState();
+  const top = state?.routes[state.routes.length - 1];
+  if (!top || state.routes.length < 2) return;
+  const entry = entries.get((top.params as RouteParams | undefined)?.id ?? '');
+  if (entry) entry.result = value;
+  context.navigation.dispatch({ ...StackActions.pop(), target: state.key });
+}
+
+/** The view of a page or dialog route; resolves its opener when the route goes away. */
+export function RouteHost() {
+  const route = useRoute<RouteProp<Record<string, RouteParams>, string>>();
+  const navigation = useNavigation();
+  const id = route.params?.id;
+  const entry = useRef(entries.get(id)).current;
+
+  useEffect(
+    () => () => {
+      entries.delete(id);
+      entry?.resolve(entry.result);
+    },
+    [entry, id],
+  );
+
+  if (!entry) return null;
+  const close = (value?: unknown) => {
+    entry.result = value;
+    if (navigation.getState()?.routes.some((r) => r.key === route.key)) {
+      navigation.dispatch({ ...StackActions.pop(), source: route.key });
+    }
+  };
+  return <>{entry.render(close)}</>;
+}

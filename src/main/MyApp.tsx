@@ -1,0 +1,71 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { DIALOG_ROUTE, LOADER_ROUTE, PAGE_ROUTE, ROOT_ROUTE, RouteHost } from '../common/routes';
+import { toastConfig } from '../common/zuna_flushbar';
+import { HolderRegistry, HoldersProvider } from '../providers/holders';
+import { APP_FONTS } from './fonts';
+import { MainPage } from './MainPage';
+import { mainKey } from './main_key';
+import { navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator();
+
+function fixOrientationAndBars(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
+    // Browsers may refuse an orientation lock; the web build is not rotated by us.
+  });
+  if (Platform.OS === 'android') {
+    NavigationBar.setBackgroundColorAsync('#e0e0e0').catch(() => {});
+    NavigationBar.setButtonStyleAsync('dark').catch(() => {});
+  }
+}
+
+/**
+ * The app root. Its holders live as long as it does; a restart builds a new root,
+ * and so new holders, under the same navigator key.
+ */
+export function MyApp() {
+  const [holders] = useState(() => new HolderRegistry());
+  mainKey.attach(holders);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+
+  useEffect(fixOrientationAndBars, []);
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <HoldersProvider registry={holders}>
+        <ActionSheetProvider>
+          <NavigationContainer ref={mainKey.navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUNA Friends' }}>
+            <StatusBar style="dark" translucent backgroundColor="transparent" />
+            <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
+              <Stack.Screen name={PAGE_ROUTE} component={RouteHost} options={{ animation: 'slide_from_right' }} />
+              <Stack.Screen
+                name={DIALOG_ROUTE}
+                component={RouteHost}
+                options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 150, gestureEnabled: false, contentStyle: { backgroundColor: 'rgba(0,0,0,0.54)' } }}
+              />
+              <Stack.Screen
+                name={LOADER_ROUTE}
+                component={RouteHost}
+                options={{ presentation: 'transparentModal', animation: 'fade', animationDuration: 1000, gestureEnabled: false, contentStyle: { backgroundColor: 'rgba(255,255,255,0.6)' } }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <Toast config={toastConfig} />
+        </ActionSheetProvider>
+      </HoldersProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+
+import { initIdentity } from '../platform/identity';
+import { MyApp } from './MyApp';
+import { RestartScope } from './restart_scope';
+
+/** Start-up: the identity service (with its restored session) first, then the root. */
+export function Main() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    initIdentity().then(
+      () => setReady(true),
+      // Without the identity service the app cannot start; no screen is shown.
+      (error) => console.log(`Identity service failed to start: ${String(error)}`),
+    );
+  }, []);
+  if (!ready) return null;
+  return (
+    <RestartScope>
+      <MyApp />
+    </RestartScope>
+  );
+}

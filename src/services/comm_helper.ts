@@ -1,0 +1,171 @@
+import axios, { type AxiosInstance, type AxiosError } from 'axios';
+import { Platform } from 'react-native';
+
+import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { showZunaModal } from '../common/ZunaModal';
+import { settings } from '../config/settings';
+import { mainKey } from '../main/main_key';
+import { read, type ScreenContext } from '../main/screen_context';
+import { identity } from '../platform/identity';
+import { MainReducer } from '../providers/main_reducer';
+import { getPackageInfo } from '../utilities/utilities';
+import { runLogout } from './logout_hook';
+
+const MAX_REPEATS = 6;
+const ERROR_IMAGE = 'assets/error.png';
+// No time-out would leave a call to a hung host waiting forever; this one is generous.
+const TIMEOUT_MS = 30_000;
+
+let client: AxiosInstance | null = null;
+
+/** The one HTTP client of the process; survives app restarts. */
+export function httpClient(): AxiosInstance {
+  client ??= axios.create({ baseURL: settings.backendBaseUrl, timeout: TIMEOUT_MS });
+  return client;
+}
+
+type Json = unknown;
+
+/**
+ * Posts `data` to a backend function. Completes with the decoded answer, with
+ * {"result": {}, "errorData": body} after a backend error that carries a code, or
+ * with null once every allowed repetition has failed.
+ */
+export async function postHttp(path: string, data: Json = null, hideErrorModal = false, repeatOnErrorGateway = true, tryNum = 0): Promise<any> {
+  const user = identity().currentUser;
+  const token = user ? await user.getIdToken() : null;
+  const context = mainKey.currentContext;
+  if (!context) throw new Error('postHttp before the app root was built');
+  const headers = requestHeaders(context, token);
+
+  let response;
+  try {
+    response = await httpClient().post(path, data ?? undefined, { headers });
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw error;
+    return onClientFailure(context, error, path, data, hideErrorModal, repeatOnErrorGateway, tryNum);
+  }
+
+  if (response.status !== 200 && response.status !== 201) {
+    console.log(`Error comm helper1: ${response.status}`);
+    if (!hideErrorModal) void showZunaModal(context, { title: asText(response.data), okVal: 'OK', image: ERROR_IMAGE });
+    throw new Error(`Unexpected status ${response.status} from ${path}`);
+  }
+  if (!hideErrorModal && showBackendError(context, response.data, response.status, path, data) === 'coded') {
+    return { result: {}, errorData: response.data };
+  }
+  return response.data;
+}
+
+function requestHeaders(context: ScreenContext, token: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    userId: read(context, MainReducer).getUserDetails?.user ?? 'before login',
+    platform: platformName(),
+    platformVersion: getPackageInfo()?.version ?? '',
+  };
+  if (token) headers.token = token;
+  return headers;
+}
+
+function platformName(): string {
+  try {
+    if (Platform.OS === 'web') return 'WEB';
+    return Platform.OS.toLowerCase();
+  } catch {
+    return 'WEB';
+  }
+}
+
+/**
+ * Shows the backend's own error, if the answer reports one; 'coded' when it carried an
+ * error code. A malformed answer ends the inspection silently.
+ */
+function showBackendError(context: ScreenContext, body: any, status: number, path: string, data: Json): 'coded' | void {
+  try {
+    const result = body?.result;
+    if (result == null || typeof result !== 'object') return;
+    const hasError = result.error != null || body.exception === true || result.errorCode != null;
+    if (!hasError) return;
+    const onOk = (): void => {
+      if (result.error === 'User not found') {
+        if (result.errorCode == null) console.log(`User not found Error, Come from function: ${path} data: ${asText(data)}`);
+        void runLogout(mainKey.currentContext ?? context);
+      }
+    };
+    if (result.errorCode != null) {
+      console.log(`Error comm helper3: ${status}`);
+      void showZunaModal(context, { subTitle: asText(result.error), okVal: 'OK', errorCode: `(Code ${asText(result.errorCode)})`, image: ERROR_IMAGE, onOk });
+      return 'coded';
+    }
+    console.log(`Error comm helper4: ${status}`);
+    console.log(`Error comm helper4_data: ${asText(body)}`);
+    const title = body.exception === true ? textOf(result.message) : textOf(result.error);
+    void showZunaModal(context, { title, okVal: 'OK', image: ERROR_IMAGE, onOk });
+  } catch {
+    // Not an answer we can read errors from; the caller judges it by its own shape.
+  }
+}
+
+function textOf(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError('not a text');
+  return value;
+}
+
+async function onClientFailure(
+  context: ScreenContext,
+  error: AxiosError,
+  path: string,
+  data: Json,
+  hideErrorModal: boolean,
+  repeatOnErrorGateway: boolean,
+  tryNum: number,
+): Promise<any> {
+  const status = error.response?.status;
+  const throttled = isThrottled(error.response?.data);
+  const again = () => postHttp(path, data, hideErrorModal, true, tryNum + 1);
+
+  if (status === 502 || status === 504 || throttled) {
+    const label = throttled ? 'WD_TOO_MANY_REQUESTS' : String(status);
+    if (repeatOnErrorGateway) {
+      console.log(`repeatOnErrorGateway @@@@@@@@${label}: url: ${path}, data: ${asText(data)}`);
+      if (tryNum < MAX_REPEATS) return again();
+    } else {
+      console.log(`@@@@@@@@${label}: url: ${path}, data: ${asText(data)}`);
+    }
+  }
+  if (!hideErrorModal) {
+    console.log(describeError(error));
+    console.log(`Error comm helper2: ${describeError(error)}`);
+    if (tryNum < MAX_REPEATS) {
+      showZunaFlushbar(context, 'Sorry, wix problem... trying again');
+      return again();
+    }
+    void showZunaModal(context, { title: error.response?.statusText || describeError(error), okVal: 'OK', image: ERROR_IMAGE });
+  }
+  console.log(error.message);
+  return null;
+}
+
+function isThrottled(body: any): boolean {
+  const error = body?.result?.error;
+  return typeof body?.result === 'object' && typeof error === 'object' && error !== null && error.code === 'WD_TOO_MANY_REQUESTS';
+}
+
+/** The failure as one line, without the request's headers (they carry the identity token). */
+export function describeError(error: unknown): string {
+  if (axios.isAxiosError(error)) {
+    const where = `${error.config?.method?.toUpperCase() ?? 'POST'} ${error.config?.url ?? ''}`;
+    const status = error.response ? ` [${error.response.status}${error.response.statusText ? ' ' + error.response.statusText : ''}]` : '';
+    return `${error.name}: ${error.message}${error.code ? ` (${error.code})` : ''}${status} ${where}`.trim();
+  }
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
