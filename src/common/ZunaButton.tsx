@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +19,8 @@ interface Props {
 export function ZunaButton({ onPressed, isLoading = false, text, disabled = false, showDisabled = false, padding = 20, accessibilityLabel }: Props) {
   const insets = useSafeAreaInsets();
   const hidden = disabled && !showDisabled;
-  const opacity = useRef(new Animated.Value(disabled ? 0.2 : 1)).current;
-  const spinnerScale = useRef(new Animated.Value(1)).current;
+  const opacity = useState(() => new Animated.Value(disabled ? 0.2 : 1))[0];
+  const spinnerScale = useState(() => new Animated.Value(1))[0];
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: disabled ? 0.2 : 1, duration: 200, easing: Easing.linear, useNativeDriver: false }).start();

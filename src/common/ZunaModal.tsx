@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 
@@ -32,7 +32,7 @@ export function showZunaModal(context: ScreenContext, options: ZunaModalOptions)
 
 function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
   const { height } = useWindowDimensions();
-  const scale = useRef(new Animated.Value(0)).current;
+  const scale = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     const spring = Animated.spring(scale, { toValue: 1, velocity: 5, mass: 1.5, stiffness: 200, damping: 10, useNativeDriver: false });

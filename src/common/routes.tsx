@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import type { ScreenContext } from '../main/screen_context';
 
@@ -47,13 +47,17 @@ export function openLoaderRoute(context: ScreenContext, render: RouteEntry['rend
   return open(context, LOADER_ROUTE, undefined, render);
 }
 
+function setResult(id: string, value: unknown): void {
+  const entry = entries.get(id);
+  if (entry) entry.result = value;
+}
+
 /** Closes the top route of the navigator. */
 export function popTopRoute(context: ScreenContext, value?: unknown): void {
   const state = context.navigation.getState();
   const top = state?.routes[state.routes.length - 1];
   if (!top || state.routes.length < 2) return;
-  const entry = entries.get((top.params as RouteParams | undefined)?.id ?? '');
-  if (entry) entry.result = value;
+  setResult((top.params as RouteParams | undefined)?.id ?? '', value);
   context.navigation.dispatch({ ...StackActions.pop(), target: state.key });
 }
 
@@ -62,7 +66,7 @@ export function RouteHost() {
   const route = useRoute<RouteProp<Record<string, RouteParams>, string>>();
   const navigation = useNavigation();
   const id = route.params?.id;
-  const entry = useRef(entries.get(id)).current;
+  const entry = useState(() => entries.get(id))[0];
 
   useEffect(
     () => () => {
@@ -74,7 +78,7 @@ export function RouteHost() {
 
   if (!entry) return null;
   const close = (value?: unknown) => {
-    entry.result = value;
+    setResult(id, value);
     if (navigation.getState()?.routes.some((r) => r.key === route.key)) {
       navigation.dispatch({ ...StackActions.pop(), source: route.key });
     }

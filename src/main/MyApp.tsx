@@ -2,11 +2,8 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -15,19 +12,17 @@ import { toastConfig } from '../common/zuna_flushbar';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
 import { APP_FONTS } from './fonts';
 import { MainPage } from './MainPage';
+import { SystemBars } from './SystemBars';
 import { mainKey } from './main_key';
 import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
+const navigator = mainKey.navigationRef;
 
-function fixOrientationAndBars(): void {
+function lockPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
     // Browsers may refuse an orientation lock; the web build is not rotated by us.
   });
-  if (Platform.OS === 'android') {
-    NavigationBar.setBackgroundColorAsync('#e0e0e0').catch(() => {});
-    NavigationBar.setButtonStyleAsync('dark').catch(() => {});
-  }
 }
 
 /**
@@ -39,15 +34,14 @@ export function MyApp() {
   mainKey.attach(holders);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
-  useEffect(fixOrientationAndBars, []);
+  useEffect(lockPortrait, []);
 
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <HoldersProvider registry={holders}>
         <ActionSheetProvider>
-          <NavigationContainer ref={mainKey.navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUNA Friends' }}>
-            <StatusBar style="dark" translucent backgroundColor="transparent" />
+          <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUNA Friends' }}>
             <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
               <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
               <Stack.Screen name={PAGE_ROUTE} component={RouteHost} options={{ animation: 'slide_from_right' }} />
@@ -64,6 +58,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <Toast config={toastConfig} />
+          <SystemBars />
         </ActionSheetProvider>
       </HoldersProvider>
     </SafeAreaProvider>

@@ -1,8 +1,12 @@
-import type { NavigationContainerRefWithCurrent, NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
 
 import type { HolderRegistry } from '../providers/holders';
 
-type AnyNavigation = NavigationProp<ParamListBase> | NavigationContainerRefWithCurrent<ParamListBase>;
+/** What services need of a navigator: a screen's navigation or the container's own ref. */
+export interface Navigator {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState | undefined;
+}
 
 /**
  * What a screen hands to services: the live root's state holders and the navigator.
@@ -11,7 +15,7 @@ type AnyNavigation = NavigationProp<ParamListBase> | NavigationContainerRefWithC
  */
 export interface ScreenContext {
   holders: HolderRegistry;
-  navigation: AnyNavigation;
+  navigation: Navigator;
   routeName: string | null;
 }
 

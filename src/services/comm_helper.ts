@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosError } from 'axios';
+import { create, isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { showZunaFlushbar } from '../common/zuna_flushbar';
@@ -20,7 +20,7 @@ let client: AxiosInstance | null = null;
 
 /** The one HTTP client of the process; survives app restarts. */
 export function httpClient(): AxiosInstance {
-  client ??= axios.create({ baseURL: settings.backendBaseUrl, timeout: TIMEOUT_MS });
+  client ??= create({ baseURL: settings.backendBaseUrl, timeout: TIMEOUT_MS });
   return client;
 }
 
@@ -42,7 +42,7 @@ export async function postHttp(path: string, data: Json = null, hideErrorModal =
   try {
     response = await httpClient().post(path, data ?? undefined, { headers });
   } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
+    if (!isAxiosError(error)) throw error;
     return onClientFailure(context, error, path, data, hideErrorModal, repeatOnErrorGateway, tryNum);
   }
 
@@ -153,7 +153,7 @@ function isThrottled(body: any): boolean {
 
 /** The failure as one line, without the request's headers (they carry the identity token). */
 export function describeError(error: unknown): string {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     const where = `${error.config?.method?.toUpperCase() ?? 'POST'} ${error.config?.url ?? ''}`;
     const status = error.response ? ` [${error.response.status}${error.response.statusText ? ' ' + error.response.statusText : ''}]` : '';
     return `${error.name}: ${error.message}${error.code ? ` (${error.code})` : ''}${status} ${where}`.trim();

@@ -1,0 +1,167 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { showZunaModal } from '../common/ZunaModal';
+import { mainKey } from '../main/main_key';
+import { identity } from '../platform/identity';
+import { HolderRegistry } from '../providers/holders';
+import { httpClient, postHttp } from './comm_helper';
+import { runLogout } from './logout_hook';
+
+jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
+jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('./logout_hook', () => ({ runLogout: jest.fn(() => Promise.resolve()) }));
+
+const modal = showZunaModal as jest.Mock;
+const toast = showZunaFlushbar as jest.Mock;
+const TOKEN = 'secret-identity-token';
+
+type Reply = { status: number; body?: unknown; raw?: string } | 'drop';
+let replies: Reply[] = [];
+let received: { path: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
+let server: http.Server;
+let logs: string[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      received.push({ path: req.url ?? '', headers: req.headers, body });
+      const reply = replies.length > 1 ? replies.shift()! : replies[0];
+      if (reply === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(reply.status, { 'content-type': 'application/json' });
+      res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  httpClient().defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  replies = [];
+  received = [];
+  logs = [];
+  modal.mockClear();
+  toast.mockClear();
+  (runLogout as jest.Mock).mockClear();
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  (identity as jest.Mock).mockReturnValue({ currentUser: { getIdToken: async () => TOKEN } });
+  mainKey.attach(new HolderRegistry());
+});
+
+const gateway = (status: number) => ({ status, body: { message: 'gateway' } });
+const throttled = { status: 429, body: { result: { error: { code: 'WD_TOO_MANY_REQUESTS' } } } };
+
+describe('repetitions', () => {
+  it.each([
+    // name, replies, hideErrorModal, repeatOnErrorGateway, attempts, toasts, final modal
+    ['no connection', ['drop'], false, true, 7, 6, true],
+    ['502 on every attempt', [gateway(502)], false, true, 7, 0, true],
+    ['504 with gateway repeats off', [gateway(504)], false, false, 7, 1, true],
+    ['throttled with modals hidden', [throttled], true, true, 7, 0, false],
+    ['500 with modals hidden', [{ status: 500, body: {} }], true, true, 1, 0, false],
+  ] as const)('%s', async (_name, reply, hide, repeatGateway, attempts, toasts, finalModal) => {
+    replies = [...reply] as Reply[];
+    await expect(postHttp('/getRoomItems', [['room-1']], hide, repeatGateway)).resolves.toBeNull();
+    expect(received).toHaveLength(attempts);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    for (const call of toast.mock.calls) expect(call[1]).toBe('Sorry, wix problem... trying again');
+    expect(modal).toHaveBeenCalledTimes(finalModal ? 1 : 0);
+    if (finalModal) expect(modal.mock.calls[0][1]).toMatchObject({ okVal: 'OK', image: 'assets/error.png' });
+  });
+
+  it('502 three times then success answers quietly', async () => {
+    replies = [gateway(502), gateway(502), gateway(502), { status: 200, body: { result: [] } }];
+    await expect(postHttp('/getRoomItems', [[]])).resolves.toEqual({ result: [] });
+    expect(received).toHaveLength(4);
+    expect(toast).not.toHaveBeenCalled();
+    expect(logs).toContain('repeatOnErrorGateway @@@@@@@@502: url: /getRoomItems, data: [[]]');
+  });
+
+  it('logs the 504 line when gateway repeats are off', async () => {
+    replies = [gateway(504), { status: 200, body: { result: { ok: 1 } } }];
+    await postHttp('/zunaFriendsSaveAnswers', [{}, [], 'u'], false, false);
+    expect(logs).toContain('@@@@@@@@504: url: /zunaFriendsSaveAnswers, data: [{},[],"u"]');
+  });
+});
+
+describe('backend errors in a 200 answer', () => {
+  it('an error with a code shows the code and hands back errorData', async () => {
+    const body = { result: { error: 'Item is rented', errorCode: 17 } };
+    replies = [{ status: 200, body }];
+    await expect(postHttp('/itemIsOk', ['i', 'u', false, 'x'])).resolves.toEqual({ result: {}, errorData: body });
+    expect(modal.mock.calls[0][1]).toMatchObject({ subTitle: 'Item is rented', errorCode: '(Code 17)', okVal: 'OK' });
+    expect(logs).toContain('Error comm helper3: 200');
+  });
+
+  it('an exception shows its message as the title and passes the answer on', async () => {
+    const body = { exception: true, result: { message: 'Boom' } };
+    replies = [{ status: 200, body }];
+    await expect(postHttp('/getRoomItems', [[]])).resolves.toEqual(body);
+    expect(modal.mock.calls[0][1]).toMatchObject({ title: 'Boom', okVal: 'OK' });
+  });
+
+  it('"User not found" signs out when OK is pressed', async () => {
+    replies = [{ status: 200, body: { result: { error: 'User not found' } } }];
+    await postHttp('/manager_getUser', [{}, 'address']);
+    expect(runLogout).not.toHaveBeenCalled();
+    modal.mock.calls[0][1].onOk();
+    expect(runLogout).toHaveBeenCalledTimes(1);
+    expect(logs.some((l) => l.startsWith('User not found Error, Come from function: /manager_getUser'))).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', { status: 200, raw: '<html>oops</html>' }, '<html>oops</html>'],
+    ['an empty body', { status: 200, raw: '' }, ''],
+    ['a JSON array', { status: 200, body: [1, 2] }, [1, 2]],
+    ['a result of the wrong type', { status: 200, body: { result: 'text' } }, { result: 'text' }],
+    ['an error that is not text', { status: 200, body: { result: { error: { code: 'X' } } } }, { result: { error: { code: 'X' } } }],
+  ])('%s is handed back without a modal', async (_name, reply, expected) => {
+    replies = [reply as Reply];
+    await expect(postHttp('/getRoomItems', [[]])).resolves.toEqual(expected);
+    expect(modal).not.toHaveBeenCalled();
+  });
+});
+
+describe('request', () => {
+  it('sends the four headers and the JSON body', async () => {
+    replies = [{ status: 200, body: { result: {} } }];
+    await postHttp('/getRoomItems', [['r1']]);
+    const { headers, body, path } = received[0];
+    expect(path).toBe('/getRoomItems');
+    expect(JSON.parse(body)).toEqual([['r1']]);
+    expect(headers).toMatchObject({ userid: 'before login', platform: 'ios', platformversion: '', token: TOKEN });
+  });
+
+  it('sends no body and no token when nobody is signed in', async () => {
+    (identity as jest.Mock).mockReturnValue({ currentUser: null });
+    replies = [{ status: 200, body: { result: {} } }];
+    await postHttp('/getUserByEmail', null, true);
+    expect(received[0].body).toBe('');
+    expect(received[0].headers.token).toBeUndefined();
+    expect(received[0].headers.userid).toBe('before login');
+  });
+
+  it('fails the call on a 2xx other than 200 and 201, after its modal', async () => {
+    replies = [{ status: 204 }];
+    await expect(postHttp('/getRoomItems', [[]])).rejects.toThrow();
+    expect(modal).toHaveBeenCalledTimes(1);
+    expect(logs).toContain('Error comm helper1: 204');
+  });
+
+  it('never writes the identity token to the log', async () => {
+    replies = ['drop'];
+    await postHttp('/getRoomItems', [[]]);
+    replies = [{ status: 500, body: {} }];
+    await postHttp('/getRoomItems', [[]]);
+    expect(logs.join('\n')).not.toContain(TOKEN);
+  });
+});
