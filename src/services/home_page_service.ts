@@ -1,0 +1,213 @@
+import type { Answers } from '../classes/check_list_answers';
+import { CheckListItem } from '../classes/check_list_item';
+import { Item } from '../classes/item';
+import { isObject } from '../classes/json_readers';
+import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { read, type ScreenContext } from '../main/screen_context';
+import { CheckListProvider } from '../providers/check_list_provider';
+import { MainDataReducer } from '../providers/main_data_reducer';
+import { MainReducer } from '../providers/main_reducer';
+import { SettingsReducer } from '../providers/settings_reducer';
+import { callBackend } from './backend_functions';
+import { showRestartModal } from './init_app';
+import { loadSequenceOf } from './load_sequence';
+
+/** A question of a new custom task as "/addCustomTask" takes it. */
+export interface CustomTaskQuestion {
+  questionType: string;
+  title: string;
+}
+
+/** Loads every item of the building's rooms into `MainDataReducer`. */
+export function getRoomItems(context: ScreenContext): Promise<void> {
+  return loadSequenceOf(read(context, MainDataReducer)).run(async (claim) => {
+    try {
+      const answer = await callBackend('/getRoomItems', [roomIds(context)]);
+      const elements = resultList(answer);
+      const items: Item[] = [];
+      for (const element of elements ?? []) {
+        if (!isObject(element)) throw new TypeError(`An item that is not an object: ${asText(element)}`);
+        try {
+          items.push(Item.fromJson(element));
+        } catch (error) {
+          console.log(`Error get items1_: ${String(error)}`);
+          console.log(`Error get items1_: ${asText(element)}`);
+        }
+      }
+      const holder = read(context, MainDataReducer);
+      if (claim()) holder.setItems(items);
+    } catch (error) {
+      void showRestartModal(context, 'Error get items1');
+      console.log(`getRoomItems error: ${String(error)}`);
+      console.log(error);
+    }
+  });
+}
+
+/**
+ * Puts an item back in the room (true), out of service (false, after asking for a
+ * reason) or out of stock. True: changed and the room reloaded; false: nothing
+ * changed; null: broke off with an error.
+ */
+export async function setItemIsOk(context: ScreenContext, isOk: boolean | 'outOfStock', itemId: string): Promise<boolean | null> {
+  try {
+    let reason = '';
+    if (isOk === false) {
+      const { askOutOfServiceReason } = await import('./out_of_service_reason');
+      const answer = await askOutOfServiceReason(context);
+      // "Cancel" always cancels, even after a reason was typed: nothing is sent.
+      if (answer.cancelled) return false;
+      if (answer.reason === '') {
+        showZunaFlushbar(context, 'Must have out of service reason');
+        return false;
+      }
+      reason = answer.reason;
+    } else if (isOk === 'outOfStock') {
+      reason = 'Out of stock';
+    }
+    const user = signedInUser(context);
+    const answer = await callBackend('/itemIsOk', [itemId, user, isOk, reason]);
+    if (!succeeded(answer)) return false;
+    await getRoomItems(context);
+    return true;
+  } catch (error) {
+    console.log(`itemIsOk error: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Loads every check-list task of the building's rooms into `CheckListProvider`. */
+export function getZunaFriendsCheckList(context: ScreenContext): Promise<void> {
+  return loadSequenceOf(read(context, CheckListProvider)).run(async (claim) => {
+    try {
+      const answer = await callBackend('/getZunaFriendsCheckList', [roomIds(context)]);
+      const elements = resultList(answer);
+      const tasks: CheckListItem[] = [];
+      for (const element of elements ?? []) {
+        if (element !== null && !isObject(element)) throw new TypeError(`A task that is not an object: ${asText(element)}`);
+        try {
+          tasks.push(CheckListItem.fromJson(element));
+        } catch {
+          console.log(`getZunaFriendsCheckList item error: ${asText(element)}`);
+        }
+      }
+      const holder = read(context, CheckListProvider);
+      if (claim()) holder.setCheckList(tasks);
+    } catch (error) {
+      void showRestartModal(context, 'Error get items2');
+      console.log(`getZunaFriendsCheckList error: ${String(error)}`);
+    }
+  });
+}
+
+/** The saved answer entries of one task, or null. */
+export async function zunaFriendsGetAnswers(taskId: string): Promise<unknown[] | null> {
+  try {
+    const answer = await callBackend('/zunaFriendsGetAnswers', [taskId]);
+    if (!succeeded(answer)) return null;
+    const answers = (resultOf(answer) as Record<string, unknown>).answers;
+    if (answers == null) return null;
+    if (!Array.isArray(answers)) throw new TypeError(`"answers" is not a list: ${asText(answers)}`);
+    return answers;
+  } catch (error) {
+    console.log(`zunaFriendsGetAnswers error: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Saves one set of answers for the given tasks (of one item) and reloads the task
+ * list. Completes with the backend's "insertedItemIds", or null.
+ */
+export async function zunaFriendsSaveAnswers(context: ScreenContext, answers: Answers, taskIds: string[]): Promise<unknown[] | null> {
+  try {
+    const user = signedInUser(context);
+    const answer = await callBackend('/zunaFriendsSaveAnswers', [answers, taskIds, user], { repeatOnErrorGateway: false });
+    if (!succeeded(answer)) return null;
+    const inserted = (resultOf(answer) as Record<string, unknown>).insertedItemIds;
+    if (inserted != null && !Array.isArray(inserted)) throw new TypeError(`"insertedItemIds" is not a list: ${asText(inserted)}`);
+    await getZunaFriendsCheckList(context);
+    return inserted ?? null;
+  } catch (error) {
+    void showRestartModal(context, 'Error get items3');
+    console.log(`zunaFriendsSaveAnswers error: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Marks a checked task complete, or opens it again, and reloads the task list. */
+export async function zunaFriendsChangeIsComplete(context: ScreenContext, taskId: string, isComplete: boolean): Promise<boolean | null> {
+  try {
+    const answer = await callBackend('/zunaFriendsChangeIsComplete', [taskId, isComplete === true], { repeatOnErrorGateway: false });
+    if (!succeeded(answer)) return false;
+    await getZunaFriendsCheckList(context);
+    return true;
+  } catch (error) {
+    void showRestartModal(context, 'Error get items4');
+    console.log(`zunaFriendsChangeIsComplete error: ${String(error)}`);
+    return null;
+  }
+}
+
+/** Creates a custom task in the building's first room and reloads the task list. */
+export async function addCustomTask(context: ScreenContext, questions: CustomTaskQuestion[], title: string): Promise<boolean | null> {
+  try {
+    const ids = roomIds(context);
+    if (ids.length === 0) throw new RangeError('No room to add the task to');
+    const user = read(context, MainReducer).getUserDetails;
+    if (!user) throw new Error('No signed-in user');
+    const payload = questions.map(({ questionType, title: text }) => ({ questionType, title: text }));
+    const answer = await callBackend('/addCustomTask', [ids[0], title, payload, user.fullName, user.user as string]);
+    if (!succeeded(answer)) return false;
+    await getZunaFriendsCheckList(context);
+    return true;
+  } catch (error) {
+    console.log(`addCustomTask error: ${String(error)}`);
+    return null;
+  }
+}
+
+function roomIds(context: ScreenContext): string[] {
+  const rooms = read(context, SettingsReducer).getRoomsList;
+  if (!rooms) throw new Error('No room list held');
+  return rooms.map((room) => room.id as string);
+}
+
+function signedInUser(context: ScreenContext): string {
+  const user = read(context, MainReducer).getUserDetails;
+  if (!user) throw new Error('No signed-in user');
+  return user.user as string;
+}
+
+/** "result" of an answer, which must itself be an object (null after a failed call raises). */
+function resultOf(answer: unknown): unknown {
+  if (!isObject(answer)) throw new TypeError(`An answer that is not an object: ${asText(answer)}`);
+  return answer.result;
+}
+
+/** "result" as a list; null when absent. */
+function resultList(answer: unknown): unknown[] | null {
+  const result = resultOf(answer);
+  if (result == null) return null;
+  if (!Array.isArray(result)) throw new TypeError(`"result" is not a list: ${asText(result)}`);
+  return result;
+}
+
+/**
+ * A present "result" without an "error"; an empty "result" (after a coded backend
+ * error) counts. Raises for an answer or "result" that is not an object.
+ */
+function succeeded(answer: unknown): boolean {
+  const result = resultOf(answer);
+  if (result == null) return false;
+  if (!isObject(result)) throw new TypeError(`"result" is not an object: ${asText(result)}`);
+  return result.error == null;
+}
+
+function asText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

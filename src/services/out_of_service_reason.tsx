@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TouchableScale } from '../common/TouchableScale';
+import { ZunaInput } from '../common/ZunaInput';
+import { showZunaModal } from '../common/ZunaModal';
+import type { ScreenContext } from '../main/screen_context';
+
+export interface ReasonAnswer {
+  reason: string;
+  /** Closed by "Cancel". */
+  cancelled: boolean;
+}
+
+const CANCELLED = 'cancel';
+
+/** Asks why an item goes out of service; completes when the prompt closes. */
+export async function askOutOfServiceReason(context: ScreenContext): Promise<ReasonAnswer> {
+  let reason = '';
+  const closedWith = await showZunaModal(context, {
+    component: (close) => (
+      <ReasonPrompt onChanged={(text) => (reason = text)} onOk={() => close()} onCancel={() => close(CANCELLED)} />
+    ),
+  });
+  return { reason, cancelled: closedWith === CANCELLED };
+}
+
+function ReasonPrompt({ onChanged, onOk, onCancel }: { onChanged: (text: string) => void; onOk: () => void; onCancel: () => void }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.title} accessibilityRole="header">
+        Can you tell us why?
+      </Text>
+      <ZunaInput label="The item out of service because..." keyboardType="default" onChanged={onChanged} />
+      <View style={styles.row}>
+        <TouchableScale onTap={onOk} accessibilityLabel="OK" style={[styles.button, styles.ok]}>
+          <Text style={styles.okLabel}>OK</Text>
+        </TouchableScale>
+        <TouchableScale onTap={onCancel} accessibilityLabel="Cancel" style={styles.button}>
+          <Text style={styles.cancelLabel}>Cancel</Text>
+        </TouchableScale>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 20 },
+  title: { fontSize: 20, fontWeight: '600', color: '#4a4a4a', marginBottom: 10, fontFamily: 'Futura' },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 10 },
+  button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 8, alignItems: 'center' },
+  ok: { backgroundColor: '#4b4b4b' },
+  okLabel: { color: 'white', fontSize: 16, fontFamily: 'Futura' },
+  cancelLabel: { color: '#e53935', fontSize: 16, fontFamily: 'Futura' },
+});
