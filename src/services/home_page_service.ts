@@ -53,7 +53,8 @@ export async function setItemIsOk(context: ScreenContext, isOk: boolean | 'outOf
   try {
     let reason = '';
     if (isOk === false) {
-      const { askOutOfServiceReason } = await import('./out_of_service_reason');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- until the text field control lands
+      const { askOutOfServiceReason } = require('./out_of_service_reason') as typeof import('./out_of_service_reason');
       const answer = await askOutOfServiceReason(context);
       // "Cancel" always cancels, even after a reason was typed: nothing is sent.
       if (answer.cancelled) return false;
