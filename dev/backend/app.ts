@@ -1,0 +1,121 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { IdentityUnavailable, emulatorVerifier, type TokenVerifier } from './auth';
+import { registerControl } from './control';
+import { registerEvents } from './events';
+import { Faults, playFault } from './faults';
+import { FUNCTION_PATHS, runFunction } from './functions';
+import { registerMedia, type StoredObject } from './media';
+import { RequestLog, type LoggedCall } from './requests';
+import { DemoStore } from './store';
+import type { Json } from './types';
+
+export interface BackendOptions {
+  /** Who a "token" header belongs to; null refuses the call. Defaults to asking the Auth emulator. */
+  verifyToken?: TokenVerifier;
+  /** Default http://127.0.0.1:$AUTH_EMULATOR_PORT (9099). */
+  authEmulatorUrl?: string;
+  /** Origin the demo data's pictures and pages point at. Default http://127.0.0.1:$DEV_BACKEND_PORT (8787). */
+  publicUrl?: string;
+  /** Generated items added to the staff building (default $DEV_ROOM_ITEMS or 0). */
+  extraItems?: number;
+  /** Time the seed is anchored to; defaults to the time of each reset. */
+  now?: () => Date;
+  keepAliveMs?: number;
+  logger?: boolean;
+}
+
+export interface DevBackend {
+  store: DemoStore;
+  faults: Faults;
+  requests: RequestLog;
+  /** Objects stored under the bucket path ("zuna_friends/…"), for the upload endpoint. */
+  bucket: Map<string, StoredObject>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    zuna: DevBackend;
+  }
+  interface FastifyRequest {
+    logged?: LoggedCall;
+  }
+}
+
+export const ALLOWED_HEADERS = ['userId', 'platform', 'platformVersion', 'token', 'content-type', 'hidden_field_tag'];
+
+export function buildBackend(options: BackendOptions = {}): FastifyInstance {
+  const env = process.env;
+  const publicUrl = options.publicUrl ?? `http://127.0.0.1:${env.DEV_BACKEND_PORT ?? 8787}`;
+  const verify = options.verifyToken ??
+    emulatorVerifier(options.authEmulatorUrl ?? `http://127.0.0.1:${env.AUTH_EMULATOR_PORT ?? 9099}`);
+  const store = new DemoStore({
+    site: publicUrl,
+    extraItems: options.extraItems ?? Number(env.DEV_ROOM_ITEMS ?? 0),
+    clock: options.now,
+  });
+  const parts: DevBackend = { store, faults: new Faults(), requests: new RequestLog(), bucket: new Map() };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+  app.decorate('zuna', parts);
+  app.register(cors, { origin: '*', methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 });
+
+  // The platform accepts an empty body (as "/getUserByEmail" is called) and any JSON value.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(null, null);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      const err = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err);
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__control')) return;
+    const path = request.url.split('?')[0];
+    if (request.method === 'POST' && !path.startsWith('/__')) {
+      request.logged = parts.requests.add({
+        time: new Date().toISOString(), method: request.method, path, headers: { ...request.headers }, body: request.body as Json | undefined,
+      });
+    }
+    const fault = parts.faults.take(path);
+    if (fault) {
+      if (request.logged) request.logged.fault = true;
+      if (await playFault(fault, request, reply)) return reply;
+    }
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.logged) request.logged.status = reply.statusCode;
+  });
+
+  for (const path of FUNCTION_PATHS) {
+    app.post(path, async (request, reply) => {
+      const token = request.headers.token;
+      let email: string | undefined;
+      try {
+        const who = typeof token === 'string' && token && token !== 'null' ? await verify(token) : null;
+        email = who?.email;
+      } catch (e) {
+        if (e instanceof IdentityUnavailable) return reply.code(503).send({ message: e.message });
+        throw e;
+      }
+      if (!email) {
+        return reply.code(403).send({ message: 'Forbidden: the request has no valid identity token' });
+      }
+      return runFunction(path, { store, caller: store.userByEmail(email), args: request.body as Json | undefined, site: publicUrl });
+    });
+  }
+
+  const subscribers = registerEvents(app, store, options.keepAliveMs ?? 15_000);
+  registerMedia(app, store, parts.bucket);
+  registerControl(app, { ...parts, subscribers });
+
+  app.get('/', async () => ({ service: 'zuna-dev-backend', functions: FUNCTION_PATHS }));
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ message: `No function at ${request.url}` });
+  });
+  return app;
+}

@@ -1,0 +1,83 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Json } from './types';
+
+export interface FaultSpec {
+  /** A function path such as "/getRoomItems", or "*" for every path. */
+  path: string;
+  /** How many of the next calls of the path fail this way (default 1). */
+  times?: number;
+  status?: number;
+  /** The answer body: JSON, or a text sent as is (for answers that are not JSON). */
+  body?: Json;
+  contentType?: string;
+  delayMs?: number;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+  /** Send the status and the first half of the body, then close the connection. */
+  partial?: boolean;
+}
+
+interface ArmedFault extends FaultSpec {
+  left: number;
+}
+
+export class Faults {
+  private armed: ArmedFault[] = [];
+
+  add(spec: FaultSpec): void {
+    if (typeof spec.path !== 'string' || !spec.path) throw new Error('"path" is required');
+    const times = spec.times ?? 1;
+    if (!Number.isInteger(times) || times < 1) throw new Error('"times" must be a positive integer');
+    if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) {
+      throw new Error('"status" must be an HTTP status');
+    }
+    this.armed.push({ ...spec, left: times });
+  }
+
+  clear(): void {
+    this.armed = [];
+  }
+
+  list(): ArmedFault[] {
+    return this.armed.map((f) => ({ ...f }));
+  }
+
+  /** The fault for this call, if one is armed; each use counts down its "times". */
+  take(path: string): FaultSpec | undefined {
+    const fault = this.armed.find((f) => f.path === path) ?? this.armed.find((f) => f.path === '*');
+    if (!fault) return undefined;
+    fault.left -= 1;
+    if (fault.left <= 0) this.armed.splice(this.armed.indexOf(fault), 1);
+    return fault;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Plays a fault out; true when the answer has been given (or withheld) here. */
+export async function playFault(fault: FaultSpec, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.status === undefined && fault.body === undefined) return false;
+  const status = fault.status ?? 200;
+  const raw = typeof fault.body === 'string';
+  const payload = raw ? (fault.body as string) : JSON.stringify(fault.body ?? { message: `Injected fault ${status}` });
+  const type = fault.contentType ?? (raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+  if (fault.partial) {
+    reply.hijack();
+    const bytes = Buffer.from(payload);
+    reply.raw.writeHead(status, {
+      'content-type': type,
+      'content-length': String(bytes.length),
+      'access-control-allow-origin': '*',
+    });
+    reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => request.raw.socket.destroy());
+    return true;
+  }
+  await reply.code(status).type(type).send(payload);
+  return true;
+}
