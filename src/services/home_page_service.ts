@@ -11,6 +11,7 @@ import { SettingsReducer } from '../providers/settings_reducer';
 import { callBackend } from './backend_functions';
 import { showRestartModal } from './init_app';
 import { loadSequenceOf } from './load_sequence';
+import { askOutOfServiceReason } from './out_of_service_reason';
 
 /** A question of a new custom task as "/addCustomTask" takes it. */
 export interface CustomTaskQuestion {
@@ -53,8 +54,6 @@ export async function setItemIsOk(context: ScreenContext, isOk: boolean | 'outOf
   try {
     let reason = '';
     if (isOk === false) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- until the text field control lands
-      const { askOutOfServiceReason } = require('./out_of_service_reason') as typeof import('./out_of_service_reason');
       const answer = await askOutOfServiceReason(context);
       // "Cancel" always cancels, even after a reason was typed: nothing is sent.
       if (answer.cancelled) return false;
