@@ -7,6 +7,9 @@ jest.mock('expo-constants', () => {
   };
 });
 
+// Safe areas need native measurements; the library's own mock gives fixed insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 // The embedded web view is native only; a plain view keeps its props for assertions.
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');

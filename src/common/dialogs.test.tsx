@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { mainKey } from '../main/main_key';
+import { MyApp } from '../main/MyApp';
+import { identity } from '../platform/identity';
+import { showLoader } from './loader';
+import { popTopRoute } from './routes';
+import { showZunaFlushbar } from './zuna_flushbar';
+import { showZunaModal } from './ZunaModal';
+
+jest.mock('../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
+jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
+
+async function renderApp() {
+  render(<MyApp />);
+  await act(async () => {});
+  return mainKey.currentContext!;
+}
+
+const routeNames = () => mainKey.navigationRef.getState()?.routes.map((r) => r.name);
+
+describe('showZunaModal', () => {
+  it('with a subtitle and a button: no picture, and the button completes the wait with true', async () => {
+    const context = await renderApp();
+    const onOk = jest.fn();
+    let result: unknown;
+    act(() => void showZunaModal(context, { subTitle: 'Error get items1', okVal: 'Restart', onOk }).then((r) => (result = r)));
+    expect(await screen.findByText('Error get items1')).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
+    await act(async () => {});
+    expect(result).toBe(true);
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('stacks modals newest on top and a component closes its own with its value', async () => {
+    const context = await renderApp();
+    let result: unknown;
+    act(() => void showZunaModal(context, { title: 'First', okVal: 'OK' }));
+    act(
+      () =>
+        void showZunaModal(context, {
+          component: (close) => (
+            <Pressable accessibilityRole="button" onPress={() => close('picked')}>
+              <Text>Choose</Text>
+            </Pressable>
+          ),
+        }).then((r) => (result = r)),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Choose' }));
+    await act(async () => {});
+    expect(result).toBe('picked');
+    expect(routeNames()).toEqual(['/', 'dialog']);
+    expect(screen.getByText('First')).toBeTruthy();
+  });
+});
+
+describe('showLoader', () => {
+  it('completes only when code pops it', async () => {
+    const context = await renderApp();
+    let closed = false;
+    act(() => void showLoader(context).then(() => (closed = true)));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/', 'loader']);
+    expect(closed).toBe(false);
+    act(() => popTopRoute(context));
+    await act(async () => {});
+    expect(closed).toBe(true);
+  });
+});
+
+describe('showZunaFlushbar', () => {
+  it('replaces the toast showing, red unless a colour is given', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => {});
+    showZunaFlushbar(null, 'first');
+    showZunaFlushbar(null, 'Token copied to clipboard', '#13647a');
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls.map((c) => [c[0]?.text1, (c[0]?.props as { color: string }).color, c[0]?.visibilityTime])).toEqual([
+      ['first', '#e57373', 3000],
+      ['Token copied to clipboard', '#13647a', 3000],
+    ]);
+  });
+});
