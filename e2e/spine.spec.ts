@@ -1,0 +1,23 @@
+import { BACKEND_URL } from './support/backend';
+import { expect, test } from './support/fixtures';
+
+test('a fresh browser opens on the login stage after the web loader, with a clean console', async ({ page, log }) => {
+  await page.goto('/');
+  // The web build waits a second for a restored session before choosing the stage.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page).toHaveTitle('ZUNA Friends');
+  await page.waitForTimeout(500);
+  expect(log.pageErrors).toEqual([]);
+  expect(log.errors).toEqual([]);
+});
+
+test('the dev backend refuses a call without a valid token', async ({ request, backend }) => {
+  for (const headers of [{}, { token: 'not-a-token' }]) {
+    const answer = await request.post(`${BACKEND_URL}/getRoomItems`, { data: [['any']], headers });
+    expect(answer.status()).toBeGreaterThanOrEqual(400);
+    expect(JSON.stringify(await answer.json())).not.toContain('"result":[');
+  }
+  expect((await backend.requests()).length).toBeGreaterThan(0);
+});
