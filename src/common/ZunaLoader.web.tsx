@@ -5,7 +5,7 @@ import { CupertinoLoader } from './CupertinoLoader';
 /** On the web the loader is the small spinner; touches pass through. */
 export function ZunaLoader() {
   return (
-    <View pointerEvents="none" style={styles.centre} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View pointerEvents="none" style={styles.centre}>
       <CupertinoLoader />
     </View>
   );
