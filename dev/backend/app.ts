@@ -29,7 +29,7 @@ export interface DevBackend {
   store: DemoStore;
   faults: Faults;
   requests: RequestLog;
-  /** Objects stored under the bucket path ("zuna_friends/…"), for the upload endpoint. */
+  /** Objects of the bucket served at /s3/<bucket>/<key> (key "zuna_friends/…"), for the upload endpoint. */
   bucket: Map<string, StoredObject>;
 }
 

@@ -95,7 +95,8 @@ describe('records', () => {
     const answers = (await result('/zunaFriendsGetAnswers', [taskId('ladder-1')])).answers as JsonObject[];
     const photo = new URL(answers.find((a) => String(a.answer).startsWith('http'))!.answer as string);
     const img = await result('/getImgAndManual', [type._id, IDS.buildings.rothschild]);
-    for (const url of [`/media/${mediaId}`, `/Catagories/${category._id}.jpg`, photo.pathname, new URL(img.imageUrl).pathname]) {
+    const paths = [`/media/${mediaId}`, `/media/media/${mediaId}`, `/Catagories/${category._id}.jpg`, `/media/Catagories/${category._id}.jpg`];
+    for (const url of [...paths, photo.pathname, new URL(img.imageUrl).pathname]) {
       const res = await send('GET', url);
       assert.equal(res.status, 200, url);
       assert.equal(res.headers.get('content-type'), 'image/png', url);
@@ -194,7 +195,7 @@ describe('changes persist', () => {
     const answers = {
       [q('Is the item clean?')]: true,
       [q('Are all parts and accessories included?')]: false,
-      [q('Take a photo of the item in its cell')]: 'http://127.0.0.1:8787/bucket/zuna_friends/IMG_1.jpg',
+      [q('Take a photo of the item in its cell')]: 'http://127.0.0.1:8787/s3/zuna-dev/zuna_friends/IMG_1.jpg',
       [q('Anything the next renter should know?')]: 'Chuck is stiff',
     };
     const saved = await result('/zunaFriendsSaveAnswers', [answers, ids, me]);

@@ -44,14 +44,18 @@ export function registerMedia(app: FastifyInstance, store: DemoStore, bucket: Ma
   const png = (reply: import('fastify').FastifyReply, bytes: Buffer) =>
     reply.type('image/png').header('cache-control', 'public, max-age=3600').send(bytes);
 
-  app.get('/media/:name', async (request, reply) => {
+  // The app joins "/media/" to mediaBaseUrl and "/Catagories/" to categoryImageBaseUrl;
+  // both are served at the root and under /media so either base works.
+  const mediaRoute = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
     const { name } = request.params as { name: string };
     const glyph = /_([a-z]+)~mv2/.exec(name)?.[1];
     if (!glyph || !GLYPHS[glyph]) return reply.code(404).send({ message: 'No such media' });
     return png(reply, picture(`media:${glyph}`, () => rasterize(GLYPHS[glyph], 256)));
-  });
+  };
+  app.get('/media/:name', mediaRoute);
+  app.get('/media/media/:name', mediaRoute);
 
-  app.get('/Catagories/:file', async (request, reply) => {
+  const categoryRoute = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
     const id = (request.params as { file: string }).file.replace(/\.jpg$/, '');
     const category = store.data.categories.find((c) => c._id === id);
     const colour = typeof category?.color === 'string' ? category.color : '#777777';
@@ -62,9 +66,12 @@ export function registerMedia(app: FastifyInstance, store: DemoStore, bucket: Ma
     const glyph = GLYPHS[(type?.$glyph as string) ?? 'box'];
     const ground = colour.length === 9 ? `#${colour.slice(3)}` : colour;
     return png(reply, picture(`category:${id}`, () => rasterize(inset(glyph, 0.7), 256, ground)));
-  });
+  };
+  app.get('/Catagories/:file', categoryRoute);
+  app.get('/media/Catagories/:file', categoryRoute);
 
-  app.get('/bucket/*', async (request, reply) => {
+  // Objects of the S3-style bucket, path style: /s3/<bucket>/<key>.
+  app.get('/s3/:bucket/*', async (request, reply) => {
     const key = decodeURIComponent((request.params as { '*': string })['*']);
     const stored = bucket.get(key);
     if (stored) return reply.type(stored.contentType).send(stored.bytes);

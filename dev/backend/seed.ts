@@ -229,7 +229,7 @@ interface TaskSpec {
   custom?: { createdBy: string; incentive: string; questions: [string, string, string][] };
 }
 
-const photo = (site: string, name: string) => `${site}/bucket/zuna_friends/${name}`;
+const photo = (site: string, name: string) => `${site}/s3/zuna-dev/zuna_friends/${name}`;
 
 function taskSpecs(site: string): TaskSpec[] {
   return [

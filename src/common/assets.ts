@@ -4,6 +4,8 @@ import type { ImageSourcePropType } from 'react-native';
 const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/error.png': require('../../assets/error.png'),
   'assets/login.png': require('../../assets/login.png'),
+  'assets/googleLogo.png': require('../../assets/googleLogo.png'),
+  'assets/appleLogo.png': require('../../assets/appleLogo.png'),
   'assets/inUse.png': require('../../assets/inUse.png'),
   'assets/checkDashboard.png': require('../../assets/checkDashboard.png'),
   'assets/inRoom.png': require('../../assets/inRoom.png'),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { TouchableScale } from './TouchableScale';
@@ -61,5 +62,23 @@ export function IconButton({ label, onPress, children }: { label: string; onPres
     <TouchableScale onTap={onPress} accessibilityLabel={label} style={{ padding: 12 }}>
       {children}
     </TouchableScale>
+  );
+}
+
+export function BackArrowIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <Path d="M20 12H4M10 6L4 12L10 18" />
+    </Svg>
+  );
+}
+
+/** The back control of a pushed page's app bar. */
+export function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <IconButton label="Back" onPress={() => navigation.canGoBack() && navigation.goBack()}>
+      <BackArrowIcon />
+    </IconButton>
   );
 }

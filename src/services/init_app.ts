@@ -1,8 +1,199 @@
+import { User } from '../classes/user';
+import { showZunaFlushbar } from '../common/zuna_flushbar';
 import { showZunaModal } from '../common/ZunaModal';
+import { mainKey } from '../main/main_key';
 import { restart } from '../main/restart_scope';
-import type { ScreenContext } from '../main/screen_context';
+import { read, type ScreenContext } from '../main/screen_context';
+import { setCustomKey } from '../platform/crash_reporter';
+import { watchRooms, type RoomWatch } from '../platform/room_signal';
+import { CategoryProvider } from '../providers/category_provider';
+import { MainDataReducer } from '../providers/main_data_reducer';
+import { MainReducer } from '../providers/main_reducer';
+import { SettingsReducer } from '../providers/settings_reducer';
+import { SENSITIVE_KEYS, deleteAllSensitiveStorage, getSensitiveStorage, setPackageInfo, setSensitiveStorage } from '../utilities/utilities';
+import { callBackend } from './backend_functions';
+import { describeError } from './comm_helper';
+import { logout } from './login_service';
+import { handleOneSignal } from './one_signal';
+
+// Process-wide: a restart of the app keeps the live watch and the rooms it serves.
+let streamSub: RoomWatch | null = null;
+let roomCurrentId: string[] | null = null;
+let listenerQueue: Promise<void> = Promise.resolve();
+
+const BUILDING_CHANGE_DELAY_MS = 2000;
+
+/** Brings the session up when the home shell opens: stored payload first, then the fresh one. */
+export async function loginInitApp(context: ScreenContext): Promise<void> {
+  const stored = await readStoredPayload();
+  let user: User | null = null;
+  try {
+    if (stored !== null) {
+      user = await setUser(context, JSON.parse(stored));
+      checkBuildingInBackground(context, user);
+    } else {
+      user = await getUser(context);
+      if (user === null || user.building === null) {
+        showZunaFlushbar(context, `Error login, ${user === null ? 'User not found' : 'Building not found'} (error code: 122)`);
+        await logout(context);
+      }
+    }
+  } catch (error) {
+    showZunaFlushbar(context, `Error first login: ${String(error)}`);
+  }
+  await setPackageInfo();
+  if (user !== null) void handleOneSignal(user);
+}
+
+async function readStoredPayload(): Promise<string | null> {
+  try {
+    return await getSensitiveStorage(SENSITIVE_KEYS.USER_DATA);
+  } catch {
+    // An unreadable store is as good as empty; start over from the backend.
+    await deleteAllSensitiveStorage().catch(() => {});
+    return null;
+  }
+}
+
+function checkBuildingInBackground(context: ScreenContext, stored: User): void {
+  getUser(context).then(
+    (fresh) => {
+      // No fresh user (offline, backend down) is not a building change: keep the stored session.
+      if (fresh === null || fresh.building === stored.building) return;
+      setTimeout(() => void moveToNewBuilding(context), BUILDING_CHANGE_DELAY_MS);
+    },
+    (error) => console.log(`getUser: ${describeError(error)}`),
+  );
+}
+
+async function moveToNewBuilding(context: ScreenContext): Promise<void> {
+  try {
+    await cancelListener();
+    read(context, MainReducer).userDetails(null);
+    read(context, MainDataReducer).resetData();
+    read(context, CategoryProvider).resetData();
+    restart(context);
+  } catch (error) {
+    console.log(`building change: ${describeError(error)}`);
+  }
+}
+
+/** Fetches the user payload, applies it and stores it; null when that fails. */
+export async function getUser(context: ScreenContext): Promise<User | null> {
+  const id = await getSensitiveStorage(SENSITIVE_KEYS.USER_ID);
+  if (!id) {
+    logout(context).catch((error) => console.log(`logout: ${describeError(error)}`));
+    return null;
+  }
+  try {
+    const answer = await callBackend('/manager_getUser', [{ id, loggedIn: true, role: 'Member' }, 'address']);
+    const result = payloadOf(answer);
+    if (result !== null && result.error != null) {
+      void showRestartModal(context, errorCodeOf(result.error));
+      return null;
+    }
+    if (result === null || result.user == null) return null;
+    const user = await setUser(context, result);
+    await setSensitiveStorage(SENSITIVE_KEYS.USER_DATA, JSON.stringify(result));
+    return user;
+  } catch (error) {
+    setCustomKey('getUser error', String(error));
+    void showRestartModal(context, 'Error get user');
+    console.log(`getUser: ${describeError(error)}`);
+    return null;
+  }
+}
+
+type Payload = Record<string, any>;
+
+function payloadOf(answer: unknown): Payload | null {
+  if (!isObject(answer)) throw new TypeError(`"/manager_getUser" answered ${answer === null ? 'nothing' : typeof answer}`);
+  const result = answer.result;
+  if (result == null) return null;
+  if (!isObject(result)) throw new TypeError('"/manager_getUser" answered a "result" that is not an object');
+  return result;
+}
+
+function errorCodeOf(error: unknown): string {
+  if (!isObject(error) || typeof error.code !== 'string') throw new TypeError(`Unreadable backend error: ${JSON.stringify(error)}`);
+  return error.code;
+}
+
+function isObject(value: unknown): value is Payload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Fills the session and settings holders from a user payload, in this order. */
+export async function setUser(context: ScreenContext, result: Payload): Promise<User> {
+  const mainReducer = read(context, MainReducer);
+  const settingsReducer = read(context, SettingsReducer);
+  try {
+    settingsReducer.setBuildings(result.buildings ?? [result.user.building]);
+  } catch (error) {
+    console.log(`settingsReducer.setBuildings: ${String(error)}`);
+  }
+  settingsReducer.setCities(result.cities ?? null);
+  try {
+    if (result.user.currency !== '') settingsReducer.setUserCurrency(result.user.currency);
+  } catch (error) {
+    console.log(`settingsReducer.setUserCurrency: ${String(error)}`);
+  }
+  settingsReducer.setRoomsList(result.rooms ?? null);
+  // Also after a building change: the listener moves to the new rooms, or stays when they are the same.
+  const roomIds = (settingsReducer.getRoomsList ?? []).map((room) => room.id).filter((id): id is string => id !== null);
+  void firebaseListener(roomIds);
+  const user = User.fromJson(result.user);
+  mainReducer.userDetails(user);
+  if (user.building !== null) settingsReducer.setBuildingById(user.building, result.user.building);
+  return user;
+}
+
+/**
+ * Keeps one live watch on the rooms; each signal reloads the room's items and tasks.
+ * Nothing happens when the watch already serves a list with the same first room.
+ */
+export function firebaseListener(roomIds: string[]): Promise<void> {
+  const captured = mainKey.currentContext;
+  if (roomCurrentId !== null && roomCurrentId[0] === roomIds[0]) return Promise.resolve();
+  roomCurrentId = roomIds;
+  const run = listenerQueue.then(async () => {
+    // A later call (or a cancel) took over while the previous watch was closing.
+    if (roomCurrentId !== roomIds) return;
+    if (streamSub) await streamSub.cancel();
+    streamSub = watchRooms(roomIds, () => reloadRooms(captured));
+  });
+  listenerQueue = run.catch(() => {});
+  return run;
+}
+
+async function cancelListener(): Promise<void> {
+  roomCurrentId = null;
+  await listenerQueue;
+  await streamSub?.cancel();
+}
+
+function reloadRooms(captured: ScreenContext | null): void {
+  // The watch outlives restarts, which build new holders: load into the live ones.
+  const context = mainKey.currentContext ?? captured;
+  if (!context) return;
+  // Imported when needed: the room services use this module's restart modal.
+  import('./home_page_service').then(
+    ({ getRoomItems, getZunaFriendsCheckList }) => {
+      void getRoomItems(context);
+      void getZunaFriendsCheckList(context);
+    },
+    (error) => console.log(`room reload: ${describeError(error)}`),
+  );
+}
 
 /** The modal for states the app cannot repair: its one button restarts the app. */
 export async function showRestartModal(context: ScreenContext, text: string): Promise<void> {
   await showZunaModal(context, { subTitle: text, okVal: 'Restart', onOk: () => restart(context) });
+}
+
+/** Tests start each case from a process without a live watch. */
+export function resetListenerForTests(): void {
+  streamSub = null;
+  roomCurrentId = null;
+  listenerQueue = Promise.resolve();
 }

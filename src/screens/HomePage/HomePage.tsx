@@ -1,10 +1,117 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Stand-in until the home shell lands.
+import { ZunaLoader } from '../../common/ZunaLoader';
+import { HomePageProvider, SignInAppWith } from '../../main/home_page_provider';
+import { useScreenContext } from '../../main/use_screen_context';
+import { identity } from '../../platform/identity';
+import { signOutOfIdentity } from '../../platform/identity_sign_in';
+import { CheckListProvider } from '../../providers/check_list_provider';
+import { useHolder, useHolderOnce } from '../../providers/holders';
+import { MainReducer } from '../../providers/main_reducer';
+import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_service';
+import { loginInitApp } from '../../services/init_app';
+import { logout } from '../../services/login_service';
+import { AnswersListPage } from '../AnswersList/AnswersListPage';
+import { CheckListPage } from '../CheckList/CheckListPage';
+import { DashboardPage } from '../Dashboard/DashboardPage';
+import { GoogleFormIframe } from '../GoogleFormIframe/GoogleFormIframe';
+import { ZunaNotFriend } from '../ZunaNotFriend/ZunaNotFriend';
+import { BottomBar, type BarTab } from './BottomBar';
+import { isConnectionFailure } from './connection_failure';
+
+interface Tab extends BarTab {
+  /** Tells pages apart, so a page stays mounted while the same kind stands at its place. */
+  kind: string;
+  page: ReactNode;
+}
+
+/** The signed-in stage: brings the session up, then the member's tabs by staff level. */
 export function HomePage() {
+  const context = useScreenContext();
+  const user = useHolder(MainReducer).getUserDetails;
+  const checkList = useHolder(CheckListProvider);
+  const stage = useHolderOnce(HomePageProvider);
+  const [selected, setSelected] = useState(0);
+  // Known at once for an account the backend does not know: no loader before the not-a-friend screen.
+  const [notFriend, setNotFriend] = useState(() => stage.signInAppWith === SignInAppWith.LOGIN_USER_NOT_REGISTER);
+  const initializing = useRef(false);
+
+  const initPage = useCallback(async () => {
+    if (initializing.current) return;
+    initializing.current = true;
+    try {
+      if (stage.signInAppWith === SignInAppWith.LOGIN_USER_NOT_REGISTER) {
+        // Known to the identity service but not to the backend: the stage stays, the session ends.
+        setNotFriend(true);
+        await signOutOfIdentity();
+        return;
+      }
+      await loginInitApp(context);
+      void getRoomItems(context);
+      void getZunaFriendsCheckList(context);
+    } catch (error) {
+      if (isConnectionFailure(error)) await signOutOfIdentity().catch(() => {});
+      else console.log(`initPage: ${String(error)}`);
+    } finally {
+      initializing.current = false;
+    }
+  }, [context, stage]);
+
+  useEffect(() => {
+    void initPage();
+    if (!identity().currentUser) void logout(context).catch((error) => console.log(`logout: ${String(error)}`));
+    // Once, when the shell opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A stage notification rebuilds the shell; without a complete user, bring the session up again.
+  const stageVersion = stage.changeCount;
+  const seenStageVersion = useRef(stageVersion);
+  useEffect(() => {
+    if (seenStageVersion.current === stageVersion) return;
+    seenStageVersion.current = stageVersion;
+    const current = context.holders.get(MainReducer).getUserDetails;
+    if (!current || !current.email) void initPage();
+  }, [context, initPage, stageVersion]);
+
+  const level = user?.zunaFriendLevel ?? 0;
+  if (!notFriend && (!user || !user.email)) return <ZunaLoader />;
+  if (level === 0) return <ZunaNotFriend user={user} />;
+
+  const tabs: Tab[] = [
+    { kind: 'dashboard', label: 'Dashboard', badge: 0, page: <DashboardPage /> },
+    level === -1
+      ? { kind: 'form', label: 'Daily tasks', badge: checkList.getCheckList?.length ?? 0, page: <GoogleFormIframe /> }
+      : { kind: 'checkList', label: 'Daily tasks', badge: checkList.getCheckList?.length ?? 0, page: <CheckListPage /> },
+  ];
+  if (level === 5) {
+    tabs.push({ kind: 'answers', label: 'Answers', badge: checkList.getOpenAnswerList?.length ?? 0, page: <AnswersListPage openOnly={false} /> });
+  }
+  const shown = Math.min(selected, tabs.length - 1);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Home</Text>
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {tabs.map((tab, index) => (
+          <View
+            key={tab.kind}
+            style={[StyleSheet.absoluteFill, index === shown ? null : styles.hidden]}
+            accessibilityElementsHidden={index !== shown}
+            importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab.page}
+          </View>
+        ))}
+      </View>
+      <BottomBar tabs={tabs} selected={shown} onSelect={setSelected} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#ffffff' },
+  pages: { flex: 1 },
+  // Hidden pages stay mounted, keeping their state and scroll positions.
+  hidden: { display: 'none' },
+});

@@ -1,10 +1,114 @@
-import { Text, View } from 'react-native';
+import { useCallback, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-// Stand-in until the sign-in screens land.
-export function LoginPage() {
+import { assetImage } from '../../common/assets';
+import { ZunaButton } from '../../common/ZunaButton';
+import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
+import { ZunaInput, dropBlanks } from '../../common/ZunaInput';
+import { FONT_FAMILY } from '../../main/theme';
+import { useScreenContext } from '../../main/use_screen_context';
+import { signIn } from '../../services/login_service';
+import { validateEmail } from '../../utilities/utilities';
+import { LoginWithApple } from './LoginWithApple';
+import { LoginWithGoogle } from './LoginWithGoogle';
+import { useSignInAction } from './use_sign_in_action';
+
+const PICTURE = assetImage('assets/login.png');
+const WIDE_SCREEN = 800;
+const MIN_PASSWORD = 6;
+
+// Phones scroll the focused field above the keyboard instead of shrinking the screen;
+// browsers do that on their own.
+const Scroller = (Platform.OS === 'web' ? ScrollView : KeyboardAwareScrollView) as ComponentType<ComponentProps<typeof ScrollView>>;
+
+// A tap outside the fields closes the keyboard. Browsers blur a field on an outside click
+// themselves, and a press handler around their fields would steal the focus back.
+function TapAwayCloser({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.content}>{children}</View>;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Sign in</Text>
-    </View>
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
+      {children}
+    </Pressable>
   );
 }
+
+/** The login stage: Google, Apple on iOS, and e-mail with password. */
+export function LoginPage() {
+  const context = useScreenContext();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const signInWithPassword = useCallback(() => signIn(email, password), [email, password]);
+  const [busy, start] = useSignInAction(context, signInWithPassword);
+  const ready = validateEmail(email) && password.length >= MIN_PASSWORD;
+
+  return (
+    <Scroller style={styles.screen} keyboardShouldPersistTaps="handled" {...({ bottomOffset: 20 } as object)}>
+      <TapAwayCloser>
+        <LoginPicture />
+        <View style={styles.logo}>
+          <ZunaFriendsLogo size={38} />
+        </View>
+        <Text style={styles.tagline}>Always in control of the ZUNA room</Text>
+        <View style={styles.social}>
+          <LoginWithGoogle />
+          {Platform.OS === 'ios' ? <LoginWithApple /> : null}
+        </View>
+        <View style={styles.fields}>
+          <ZunaInput
+            label="Email"
+            keyboardType="email-address"
+            value={email}
+            onChanged={setEmail}
+            style={styles.typed}
+            maxLines={null}
+            inputFormatters={[dropBlanks]}
+            autofillHints={['email']}
+            isValid={validateEmail(email)}
+          />
+          <ZunaInput
+            label="Password"
+            keyboardType="default"
+            value={password}
+            onChanged={setPassword}
+            style={styles.typed}
+            inputFormatters={[dropBlanks]}
+            obscureText
+            maxLines={1}
+            isValid={password.length >= MIN_PASSWORD}
+          />
+        </View>
+        <ZunaButton text="Sign in" isLoading={busy} showDisabled disabled={!ready} onPressed={start} />
+      </TapAwayCloser>
+    </Scroller>
+  );
+}
+
+function LoginPicture() {
+  const { width } = useWindowDimensions();
+  // Until the picture reports its size, assume a landscape one.
+  const [aspect, setAspect] = useState(1.5);
+  const height = width > WIDE_SCREEN ? 500 : width / aspect;
+  return (
+    <Image
+      source={PICTURE}
+      resizeMode="contain"
+      style={{ width, height }}
+      accessibilityIgnoresInvertColors
+      onLoad={(event) => {
+        const size = (event.nativeEvent as { source?: { width?: number; height?: number } }).source;
+        if (size?.width && size.height) setAspect(size.width / size.height);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, paddingBottom: 20 },
+  logo: { alignItems: 'center', marginTop: 10 },
+  tagline: { fontSize: 18, fontWeight: '200', textAlign: 'center', fontFamily: FONT_FAMILY, marginTop: 6 },
+  social: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
+  fields: { paddingHorizontal: 20, paddingTop: 10, gap: 10 },
+  typed: { color: 'black' },
+});
