@@ -14,7 +14,7 @@ test('a fresh browser opens on the login stage after the web loader, with a clea
 });
 
 test('the dev backend refuses a call without a valid token', async ({ request, backend }) => {
-  for (const headers of [{}, { token: 'not-a-token' }]) {
+  for (const headers of [{}, { token: 'not-a-token' }] as Record<string, string>[]) {
     const answer = await request.post(`${BACKEND_URL}/getRoomItems`, { data: [['any']], headers });
     expect(answer.status()).toBeGreaterThanOrEqual(400);
     expect(JSON.stringify(await answer.json())).not.toContain('"result":[');
