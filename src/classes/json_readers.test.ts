@@ -1,0 +1,135 @@
+import fc from 'fast-check';
+import { DateTime, FixedOffsetZone } from 'luxon';
+
+import {
+  ConversionError,
+  dateTime,
+  flag,
+  integer,
+  nested,
+  numberTime,
+  parseInteger,
+  parseIsoTime,
+  parseReal,
+  real,
+  text,
+  textForm,
+  textTime,
+} from './json_readers';
+
+describe('readers', () => {
+  // reader, value, result (undefined: the value fails)
+  it.each([
+    ['text', 'Lobby', 'Lobby', text],
+    ['text', null, null, text],
+    ['text', undefined, null, text],
+    ['text', 12, undefined, text],
+    ['text', {}, undefined, text],
+    ['flag', false, false, flag],
+    ['flag', 'true', undefined, flag],
+    ['flag', 0, undefined, flag],
+    ['integer', -1, -1, integer],
+    ['integer', 1.5, undefined, integer],
+    ['integer', '5', undefined, integer],
+    ['integer', 2 ** 60, undefined, integer],
+    ['real', 3, 3, real],
+    ['real', 1.5, 1.5, real],
+    ['real', '1.5', undefined, real],
+    ['textForm', 12, '12', textForm],
+    ['textForm', 'abc', 'abc', textForm],
+    ['textForm', true, 'true', textForm],
+    ['textForm', [1, 'a'], '[1,"a"]', textForm],
+    ['textForm', undefined, null, textForm],
+  ] as const)('%s of %p', (_name, value, expected, reader) => {
+    if (expected === undefined) expect(() => reader(value, 'key')).toThrow(ConversionError);
+    else expect(reader(value, 'key')).toEqual(expected);
+  });
+
+  it('names the key and what was found', () => {
+    expect(() => text(42, 'title')).toThrow('"title": expected a text, found 42 (number)');
+  });
+
+  it('names the whole path of a nested failure', () => {
+    const room = (value: unknown) => nested((value as { inner: unknown }).inner, 'inner', (v) => text((v as { port: unknown }).port, 'port'));
+    expect(() => nested({ inner: { port: [] } }, 'room', room)).toThrow(
+      expect.objectContaining({ key: 'room.inner.port', found: [] }),
+    );
+  });
+});
+
+describe('decimal texts', () => {
+  it.each([
+    ['12.50', 12.5],
+    [' 7 ', 7],
+    ['-3e2', -300],
+    ['.5', 0.5],
+  ])('%j is the real %d', (value, expected) => {
+    expect(parseReal(value, 'k')).toBe(expected);
+  });
+
+  it.each(['', 'abc', '0x1f', 'Infinity', '1,5', '1.2.3'])('%j is no real', (value) => {
+    expect(() => parseReal(value, 'k')).toThrow(ConversionError);
+  });
+
+  it.each(['', '1.5', '1e3', '12abc', '9007199254740993'])('%j is no integer', (value) => {
+    expect(() => parseInteger(value, 'k')).toThrow(ConversionError);
+  });
+
+  it('reads signed integers', () => {
+    expect(parseInteger('-12', 'k')).toBe(-12);
+    expect(parseInteger('+8', 'k')).toBe(8);
+  });
+});
+
+describe('times', () => {
+  const viaLuxon = (value: string) => DateTime.fromISO(value, { setZone: true });
+
+  it.each([
+    '2024-05-01T10:12:13.456Z',
+    '2024-05-01T10:12:13Z',
+    '2024-05-01T10:12:13.4Z',
+    '2024-02-29T23:59:59.999+03:00',
+    '2023-12-31T22:00:00.000-05:30',
+    '2024-05-01T10:12:13.456789Z',
+    '2024-05-01T10:12',
+    '2024-05-01',
+    '2024-05-01T10:12:13+0300',
+  ])('%s reads as luxon reads it, in its own zone', (value) => {
+    const time = dateTime(parseIsoTime(value, 'k'));
+    expect(time.toISO()).toBe(viaLuxon(value).toISO());
+    expect(time.zoneName).toBe(viaLuxon(value).zoneName);
+    expect(time.equals(viaLuxon(value))).toBe(true);
+  });
+
+  it('keeps a UTC time in UTC', () => {
+    expect(dateTime(parseIsoTime('2024-05-01T10:12:13.456Z', 'k')).zoneName).toBe('UTC');
+  });
+
+  it.each(['2023-02-29T10:00:00Z', '2024-13-01T10:00:00Z', '2024-05-01T24:00:01Z', 'yesterday', ''])(
+    '%j fails',
+    (value) => {
+      expect(() => textTime(value, 'lastCheck')).toThrow(ConversionError);
+    },
+  );
+
+  it('takes the canonical shape exactly as luxon does, for any instant and offset', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('1000-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true }),
+        fc.integer({ min: -14 * 60, max: 14 * 60 }),
+        (date, offset) => {
+          const text = DateTime.fromJSDate(date).setZone(FixedOffsetZone.instance(offset)).toISO()!;
+          expect(dateTime(parseIsoTime(text, 'k')).equals(viaLuxon(text))).toBe(true);
+        },
+      ),
+    );
+  });
+
+  it('turns milliseconds into a local time', () => {
+    const time = numberTime(1714558333456, 'unix')!;
+    expect(time.toMillis()).toBe(1714558333456);
+    expect(time.zone.type).toBe('system');
+    expect(() => numberTime('1714558333456', 'unix')).toThrow(ConversionError);
+    expect(() => numberTime(1.5, 'unix')).toThrow(ConversionError);
+  });
+});
