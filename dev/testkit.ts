@@ -4,7 +4,7 @@
 type Body = () => void | Promise<void>;
 type Suite = (name: string, body: () => void) => void;
 type Case = (name: string, body: Body, timeout?: number) => void;
-type Hook = (body: Body) => void;
+type Hook = (body: Body, timeout?: number) => void;
 
 const g = globalThis as Record<string, unknown>;
 const underJest = process.env.JEST_WORKER_ID !== undefined && typeof g.test === 'function';
@@ -22,9 +22,9 @@ function pick(): Runner {
   return {
     describe: (name, body) => void t.describe(name, body),
     it: (name, body, timeout) => void t.it(name, { timeout }, async () => body()),
-    beforeAll: (body) => t.before(async () => body()),
-    afterAll: (body) => t.after(async () => body()),
-    beforeEach: (body) => t.beforeEach(async () => body()),
+    beforeAll: (body, timeout) => t.before(async () => body(), { timeout }),
+    afterAll: (body, timeout) => t.after(async () => body(), { timeout }),
+    beforeEach: (body, timeout) => t.beforeEach(async () => body(), { timeout }),
   };
 }
 

@@ -1,0 +1,286 @@
+import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_ACCOUNTS, DEMO_PROJECT, type DemoAccount } from './accounts';
+import { buildBackend, type BackendOptions } from './backend/app';
+import { Child, freePort, portInUse, waitUntil } from './processes';
+
+export const ROOT = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+
+export const ports = () => ({
+  auth: Number(process.env.AUTH_EMULATOR_PORT ?? 9099),
+  backend: Number(process.env.DEV_BACKEND_PORT ?? 8787),
+  web: Number(process.env.WEB_PORT ?? 8081),
+});
+
+export interface Stoppable {
+  url: string;
+  stop: () => Promise<void>;
+  /** Settles when the part ends by itself (for parts that run as their own process). */
+  exited?: Promise<string>;
+}
+
+// ---------------------------------------------------------------- Auth emulator
+
+export interface AuthEmulatorOptions {
+  port?: number;
+  projectId?: string;
+  echo?: boolean;
+  /** Use an Auth emulator that already answers on the port instead of failing. */
+  reuse?: boolean;
+}
+
+async function isAuthEmulator(url: string): Promise<boolean> {
+  const res = await fetch(`${url}/`).catch(() => null);
+  if (!res?.ok) return false;
+  const body = (await res.json().catch(() => ({}))) as { authEmulator?: { ready?: boolean } };
+  return body.authEmulator?.ready === true;
+}
+
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<Stoppable & { projectId: string }> {
+  const port = options.port ?? ports().auth;
+  const projectId = options.projectId ?? DEMO_PROJECT;
+  const url = `http://${HOST}:${port}`;
+  if (await isAuthEmulator(url)) {
+    if (options.reuse) return { url, projectId, stop: async () => {} };
+    throw new Error(`An Auth emulator already runs at ${url}; stop it or set AUTH_EMULATOR_PORT.`);
+  }
+  if (await portInUse(port)) throw new Error(`Port ${port} is taken; set AUTH_EMULATOR_PORT to a free port.`);
+
+  // Each run gets its own config and working folder, so its logs stay out of the repo.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'zuna-auth-'));
+  const config = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
+  config.emulators.auth = { host: HOST, port };
+  writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
+  const firebase = createRequire(path.join(ROOT, 'package.json')).resolve('firebase-tools/lib/bin/firebase.js');
+  const child = new Child({
+    name: 'auth',
+    command: process.execPath,
+    args: [firebase, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', path.join(dir, 'firebase.json')],
+    cwd: dir,
+    // CI keeps the CLI from prompting and from fetching its message of the day.
+    env: { ...process.env, CI: '1', FORCE_COLOR: '0' },
+    echo: options.echo,
+  });
+  const stop = async () => {
+    await child.stop();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntil(`Auth emulator at ${url}`, () => isAuthEmulator(url), 90_000, child);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { url, projectId, stop, exited: child.exited.then(({ code, signal }) => `Auth emulator ended (${signal ?? code})`) };
+}
+
+// ---------------------------------------------------------------- Accounts
+
+async function emulatorCall(authUrl: string, projectId: string, op: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/${op}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`Auth emulator ${op}: ${JSON.stringify(json.error ?? json)}`);
+  return json;
+}
+
+/** Creates the demo accounts (or resets their password and name); safe to run again. */
+export async function seedAccounts(
+  options: { authUrl?: string; projectId?: string; accounts?: DemoAccount[] } = {},
+): Promise<(DemoAccount & { localId: string })[]> {
+  const authUrl = options.authUrl ?? `http://${HOST}:${ports().auth}`;
+  const projectId = options.projectId ?? DEMO_PROJECT;
+  const seeded: (DemoAccount & { localId: string })[] = [];
+  for (const account of options.accounts ?? DEMO_ACCOUNTS) {
+    const found = (await emulatorCall(authUrl, projectId, 'accounts:lookup', { email: [account.email] })) as { users?: { localId: string }[] };
+    const profile = { email: account.email, password: account.password, displayName: account.displayName, emailVerified: true };
+    let localId = found.users?.[0]?.localId;
+    if (localId) await emulatorCall(authUrl, projectId, 'accounts:update', { localId, ...profile });
+    else localId = (await emulatorCall(authUrl, projectId, 'accounts', profile)).localId as string;
+    seeded.push({ ...account, localId });
+  }
+  return seeded;
+}
+
+/** Signs in with e-mail and password at the emulator; the identity token the app would send. */
+export async function signInToken(email: string, password = 'zuna-demo', authUrl = `http://${HOST}:${ports().auth}`): Promise<string> {
+  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  const json = (await res.json()) as { idToken?: string; error?: unknown };
+  if (!json.idToken) throw new Error(`sign-in of ${email} refused: ${JSON.stringify(json.error)}`);
+  return json.idToken;
+}
+
+// ---------------------------------------------------------------- Dev backend
+
+/** The dev backend in this process; port 0 picks a free port. */
+export async function startBackend(
+  options: BackendOptions & { port?: number } = {},
+): Promise<Stoppable & { app: FastifyInstance }> {
+  const port = options.port === 0 ? await freePort() : (options.port ?? ports().backend);
+  const app = buildBackend({
+    authEmulatorUrl: `http://${HOST}:${ports().auth}`,
+    publicUrl: `http://${HOST}:${port}`,
+    ...options,
+  });
+  const url = await app.listen({ port, host: HOST });
+  return { url: url.replace('localhost', HOST), app, stop: () => app.close() };
+}
+
+// ---------------------------------------------------------------- Web app
+
+/** The app's settings for a dev stack on these ports, unless they are set already. */
+export function webEnv(p = ports()): Record<string, string> {
+  const backend = `http://${HOST}:${p.backend}`;
+  const wanted: Record<string, string> = {
+    ZUNA_BACKEND_BASE_URL: backend,
+    ZUNA_AUTH_EMULATOR_URL: `http://${HOST}:${p.auth}`,
+    ZUNA_ROOM_EVENTS_URL: `${backend}/__events/rooms`,
+    ZUNA_MEDIA_BASE_URL: backend,
+    ZUNA_CATEGORY_IMAGE_BASE_URL: backend,
+    ZUNA_UPLOAD_BUCKET_URL: `${backend}/s3/zuna-dev`,
+    ZUNA_COMPANY_SITE_URL: `${backend}/site`,
+  };
+  return Object.fromEntries(Object.entries(wanted).filter(([key]) => process.env[key] === undefined));
+}
+
+async function answersHtml(url: string): Promise<boolean> {
+  const res = await fetch(url).catch(() => null);
+  return !!res?.ok && (res.headers.get('content-type') ?? '').includes('text/html');
+}
+
+/** Builds the page's bundle once, so the first visit does not wait for Metro. */
+async function warmBundle(url: string): Promise<void> {
+  const html = await (await fetch(url)).text();
+  const src = /<script src="([^"]+)"/.exec(html)?.[1];
+  if (!src) return;
+  const res = await fetch(new URL(src, url), { signal: AbortSignal.timeout(300_000) }).catch((e: Error) => e);
+  if (res instanceof Error || !res.ok) {
+    console.warn(`The web bundle did not build (${res instanceof Error ? res.message : res.status}); the page will show Metro's error.`);
+  } else {
+    await res.arrayBuffer();
+  }
+}
+
+/** The Metro dev server with the web build, as `expo start` serves it. */
+export async function startWebDev(options: { port?: number; echo?: boolean } = {}): Promise<Stoppable> {
+  const port = options.port ?? ports().web;
+  const url = `http://${HOST}:${port}`;
+  if (await portInUse(port)) throw new Error(`Port ${port} is taken; set WEB_PORT to a free port.`);
+  const expo = createRequire(path.join(ROOT, 'package.json')).resolve('expo/bin/cli');
+  const child = new Child({
+    name: 'web',
+    command: process.execPath,
+    args: [expo, 'start', '--port', String(port), '--localhost'],
+    cwd: ROOT,
+    // No terminal is attached, so Expo never prompts; without CI set, Metro keeps watching files.
+    env: { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none' },
+    echo: options.echo ?? true,
+  });
+  try {
+    await waitUntil(`web app at ${url}`, () => answersHtml(url), 240_000, child);
+    await warmBundle(url);
+  } catch (e) {
+    await child.stop();
+    throw e;
+  }
+  return { url, stop: () => child.stop(), exited: child.exited.then(({ code, signal }) => `web app ended (${signal ?? code})`) };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json', '.map': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.otf': 'font/otf',
+  '.woff': 'font/woff', '.woff2': 'font/woff2', '.txt': 'text/plain; charset=utf-8', '.wasm': 'application/wasm',
+};
+
+/** Serves an exported web build (`expo export -p web`); unknown paths get index.html, as a single-page app wants. */
+export async function serveStatic(options: { dir?: string; port?: number } = {}): Promise<Stoppable> {
+  const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
+  const index = path.join(dir, 'index.html');
+  if (!statSync(index, { throwIfNoEntry: false })?.isFile()) {
+    throw new Error(`${index} is missing; build it first with: npx expo export -p web`);
+  }
+  const port = options.port ?? ports().web;
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dir, path.normalize(urlPath));
+    if (!file.startsWith(dir)) file = index;
+    const stat = statSync(file, { throwIfNoEntry: false });
+    if (!stat?.isFile()) file = stat?.isDirectory() && statSync(path.join(file, 'index.html'), { throwIfNoEntry: false }) ? path.join(file, 'index.html') : index;
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type, 'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300' });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, resolve);
+  });
+  return {
+    url: `http://${HOST}:${port}`,
+    stop: () => new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+// ---------------------------------------------------------------- Everything
+
+export interface StackOptions {
+  /** "dev": Metro dev server; "static": serve an exported build from `staticDir`; "none": no web app. */
+  web?: 'dev' | 'static' | 'none';
+  staticDir?: string;
+  /** Show the Auth emulator's output (Metro's is always shown). */
+  echo?: boolean;
+  backend?: BackendOptions;
+}
+
+export interface Stack {
+  authUrl: string;
+  backendUrl: string;
+  webUrl: string | null;
+  accounts: (DemoAccount & { localId: string })[];
+  backend: FastifyInstance;
+  /** Settles with a message when a part ends by itself. */
+  failed: Promise<string>;
+  stop: () => Promise<void>;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const parts: Stoppable[] = [];
+  const stop = async () => {
+    for (const part of parts.reverse()) await part.stop().catch(() => {});
+  };
+  try {
+    const auth = await startAuthEmulator({ echo: options.echo });
+    parts.push(auth);
+    const accounts = await seedAccounts({ authUrl: auth.url });
+    const backend = await startBackend(options.backend);
+    parts.push(backend);
+    let web: Stoppable | null = null;
+    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir });
+    else if (options.web !== 'none') web = await startWebDev();
+    if (web) parts.push(web);
+    const endings = parts.map((p) => p.exited).filter((e): e is Promise<string> => !!e);
+    return {
+      authUrl: auth.url, backendUrl: backend.url, webUrl: web?.url ?? null, accounts, backend: backend.app,
+      failed: endings.length ? Promise.race(endings) : new Promise(() => {}), stop,
+    };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
