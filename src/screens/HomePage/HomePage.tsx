@@ -33,8 +33,6 @@ export function HomePage() {
   const checkList = useHolder(CheckListProvider);
   const stage = useHolderOnce(HomePageProvider);
   const [selected, setSelected] = useState(0);
-  // Known at once for an account the backend does not know: no loader before the not-a-friend screen.
-  const [notFriend, setNotFriend] = useState(() => stage.signInAppWith === SignInAppWith.LOGIN_USER_NOT_REGISTER);
   const initializing = useRef(false);
 
   const initPage = useCallback(async () => {
@@ -43,7 +41,6 @@ export function HomePage() {
     try {
       if (stage.signInAppWith === SignInAppWith.LOGIN_USER_NOT_REGISTER) {
         // Known to the identity service but not to the backend: the stage stays, the session ends.
-        setNotFriend(true);
         await signOutOfIdentity();
         return;
       }
@@ -75,6 +72,9 @@ export function HomePage() {
     if (!current || !current.email) void initPage();
   }, [context, initPage, stageVersion]);
 
+  // The stage keeps how the session came about until sign-out, which closes the shell;
+  // read at each build, the not-a-friend screen is up from the first frame, without a loader.
+  const notFriend = stage.signInAppWith === SignInAppWith.LOGIN_USER_NOT_REGISTER;
   const level = user?.zunaFriendLevel ?? 0;
   if (!notFriend && (!user || !user.email)) return <ZunaLoader />;
   if (level === 0) return <ZunaNotFriend user={user} />;

@@ -1,0 +1,39 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { assetImage } from '../../common/assets';
+import { CupertinoLoader } from '../../common/CupertinoLoader';
+import { TouchableScale } from '../../common/TouchableScale';
+
+interface Props {
+  color: string;
+  title: string;
+  picture: string;
+  action: () => void;
+  /** Null while the list behind the card is not loaded. */
+  count: number | null;
+}
+
+export function DashboardCard({ color, title, picture, action, count }: Props) {
+  return (
+    <TouchableScale onTap={action} accessibilityLabel={title}>
+      <View style={styles.card}>
+        <View style={[styles.block, { backgroundColor: color }]}>
+          <Image source={assetImage(picture)} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        <View style={styles.count}>
+          {count === null ? <CupertinoLoader /> : <Text style={styles.countText}>{count === 0 ? 'No items' : `Total: ${count}`}</Text>}
+        </View>
+      </View>
+    </TouchableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 100, borderRadius: 10, backgroundColor: '#ffffff', flexDirection: 'row', boxShadow: '0px 2px 4px 0px #00000028' },
+  block: { width: 100, borderTopLeftRadius: 10, borderBottomLeftRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  picture: { width: 44, height: 44 },
+  title: { marginTop: 10, color: '#ffffff', fontWeight: '600', textAlign: 'center', fontFamily: 'Futura' },
+  count: { padding: 24, justifyContent: 'center' },
+  countText: { color: '#4b4b4b', fontWeight: '600', fontSize: 16, fontFamily: 'Futura' },
+});

@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
+import { IconButton, SettingsIcon } from '../../common/icons';
+import { pushPage } from '../../common/routes';
+import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
+import { ZunaWebView } from '../../common/ZunaWebView';
+import { useScreenContext } from '../../main/use_screen_context';
+import { useHolder } from '../../providers/holders';
+import { MainReducer } from '../../providers/main_reducer';
+import { SettingsReducer } from '../../providers/settings_reducer';
+import { Settings } from '../Settings/Settings';
+
+/** The second tab for applicants (level -1): the building's staff form. */
+export const GoogleFormIframe = memo(function GoogleFormIframe() {
+  const context = useScreenContext();
+  const user = useHolder(MainReducer).getUserDetails;
+  const building = useHolder(SettingsReducer).getBuildingById(user?.building ?? null);
+
+  return (
+    <View style={styles.page}>
+      <AppBarZunaFriends
+        elevation={4}
+        title={
+          <View>
+            <ZunaFriendsLogo size={26} />
+            <Text style={styles.building}>{building?.title ?? ''}</Text>
+          </View>
+        }
+        actions={[
+          <IconButton key="settings" label="Settings" onPress={() => void pushPage(context, 'ItemPage', () => <Settings />)}>
+            <SettingsIcon size={24} />
+          </IconButton>,
+        ]}
+      />
+      <View style={styles.page}>{building?.friendForm ? <ZunaWebView url={building.friendForm} /> : null}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  building: { fontSize: 14, color: '#000', fontFamily: 'Futura' },
+});

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SECONDARY_HEADER } from '../../main/theme';
+import { vibrate } from '../../utilities/utilities';
+
+export interface BarTab {
+  label: string;
+  badge: number;
+}
+
+/** The home shell's bar of text tabs with their counters of open work. */
+export function BottomBar({ tabs, selected, onSelect }: { tabs: BarTab[]; selected: number; onSelect: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  // Over a home indicator the safe area already keeps the labels clear of the edge.
+  const marginBottom = insets.bottom > 0 ? 0 : 15;
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => (
+        <BarButton
+          key={tab.label}
+          label={tab.label}
+          selected={index === selected}
+          num={tab.badge}
+          marginBottom={marginBottom}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function BarButton({ label, selected, num, marginBottom, onPress }: { label: string; selected: boolean; num: number; marginBottom: number; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => {
+        void vibrate();
+        onPress();
+      }}
+      style={[styles.button, { marginBottom }]}
+    >
+      <View>
+        <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>{label}</Text>
+        <Badge num={num} />
+      </View>
+    </Pressable>
+  );
+}
+
+function Badge({ num }: { num: number }) {
+  if (num === 0) return null;
+  return <BadgeBubble num={num} />;
+}
+
+function BadgeBubble({ num }: { num: number }) {
+  const scale = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const entrance = Animated.timing(scale, { toValue: 1, duration: 1000, easing: Easing.elastic(1.5), useNativeDriver: false });
+    entrance.start();
+    return () => entrance.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={[styles.badge, { transform: [{ scale }] }]} pointerEvents="none">
+      <Text style={styles.badgeText}>{num}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#4b4b4b', flexDirection: 'row', justifyContent: 'space-around' },
+  button: { height: 38, marginLeft: 15, marginTop: 15, marginRight: 15, justifyContent: 'center' },
+  label: { fontSize: 18, fontFamily: 'Futura' },
+  selected: { color: '#ffffff', textDecorationLine: 'underline' },
+  unselected: { color: 'rgba(232,229,220,0.4)', textDecorationLine: 'none' },
+  badge: {
+    position: 'absolute',
+    right: -16,
+    top: -8,
+    minWidth: 20,
+    minHeight: 20,
+    padding: 1,
+    borderRadius: 10,
+    backgroundColor: SECONDARY_HEADER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#000000', fontSize: 10, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+
+import { mainKey } from '../../main/main_key';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../../main/home_page_provider';
+import { identity } from '../../platform/identity';
+import { signOutOfIdentity } from '../../platform/identity_sign_in';
+import { loginInitApp } from '../../services/init_app';
+import { logout } from '../../services/login_service';
+import { currentHolders, renderApp, settle } from '../../testing/render_app';
+import { itemJson, signIn, taskJson } from '../../testing/room_fixtures';
+import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
+
+jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/links', () => ({
+  canOpenLink: jest.fn(() => Promise.resolve(false)),
+  openLink: jest.fn(() => Promise.resolve()),
+  openStorePage: jest.fn(() => Promise.resolve()),
+  copyToClipboard: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn(), showRestartModal: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/login_service', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+
+let backend: StubBackend;
+beforeAll(async () => {
+  backend = await startStubBackend();
+});
+afterAll(() => backend.close());
+
+const T = (hour: number) => `2024-05-01T${String(hour).padStart(2, '0')}:00:00.000Z`;
+
+function bootstrapAs(level: number, extra: Record<string, unknown> = {}) {
+  (loginInitApp as jest.Mock).mockImplementation(async () => signIn(mainKey.currentContext!.holders, level, extra));
+}
+
+beforeEach(() => {
+  backend.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } });
+  backend.reply('/getRoomItems', { body: { result: [itemJson('i1', 'Drill')] } });
+  backend.reply('/getZunaFriendsCheckList', {
+    body: {
+      result: [
+        taskJson('t1', T(9)),
+        taskJson('t2', T(10)),
+        taskJson('t3', T(11)),
+        taskJson('t4', T(12), { checked: true }),
+        taskJson('t5', T(13), { checked: true, isComplete: true }),
+      ],
+    },
+  });
+});
+
+const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+describe('tabs by staff level', () => {
+  it.each([
+    [5, ['Dashboard', 'Daily tasks', 'Answers']],
+    [2, ['Dashboard', 'Daily tasks']],
+    [1, ['Dashboard', 'Daily tasks']],
+    [-1, ['Dashboard', 'Daily tasks']],
+  ])('level %i gets %j', async (level, tabs) => {
+    bootstrapAs(level);
+    await renderApp();
+    await settle();
+    expect(tabNames()).toEqual(tabs);
+    expect(loginInitApp).toHaveBeenCalledTimes(1);
+    expect(backend.requests.map((request) => request.path).sort()).toEqual(['/getRoomItems', '/getZunaFriendsCheckList']);
+  });
+
+  it('level 5: badges count pending tasks and open answers; "Answers" shows the full answers page', async () => {
+    bootstrapAs(5);
+    await renderApp();
+    await settle();
+    expect(within(screen.getByRole('tab', { name: 'Daily tasks' })).getByText('3')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: 'Answers' })).getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Answers' }));
+    expect(screen.getByRole('tab', { name: 'Answers' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('header', { name: 'Answers' })).toBeTruthy();
+  });
+
+  it('a badge vanishes at 0', async () => {
+    backend.reply('/getZunaFriendsCheckList', { body: { result: [taskJson('t4', T(12), { checked: true, isComplete: true })] } });
+    bootstrapAs(5);
+    await renderApp();
+    await settle();
+    for (const name of ['Daily tasks', 'Answers']) expect(within(screen.getByRole('tab', { name })).queryByText(/^\d+$/)).toBeNull();
+  });
+
+  it('level -1: "Daily tasks" shows the building\'s form', async () => {
+    bootstrapAs(-1);
+    await renderApp();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Daily tasks' }));
+    const web = screen.UNSAFE_getByType(WebView);
+    expect(web.props.source).toEqual({ uri: 'https://forms.example/apply' });
+  });
+
+  it('keeps a tab page mounted while another is shown', async () => {
+    bootstrapAs(5);
+    await renderApp();
+    await settle();
+    const dashboard = screen.getByRole('button', { name: 'Broken' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Daily tasks' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    expect(screen.getByRole('button', { name: 'Broken' })).toBe(dashboard);
+  });
+});
+
+describe('not staff', () => {
+  it('level 0 sees the greeting and no bottom bar', async () => {
+    bootstrapAs(0);
+    await renderApp();
+    await settle();
+    expect(screen.getByText('Hello Dana Levi')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Download ZUNA app' })).toBeTruthy();
+  });
+
+  it('an account unknown to the backend sees the company site at once and its identity session ends', async () => {
+    (identity as jest.Mock).mockReturnValue({ currentUser: null });
+    await renderApp();
+    (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u9', getIdToken: async () => 'token' } });
+    act(() => currentHolders().get(HomePageProvider).setHomePageStage(mainKey.currentContext!, HomePageStage.HOME_PAGE, SignInAppWith.LOGIN_USER_NOT_REGISTER));
+    await settle(0);
+    expect(screen.getByLabelText('Web page')).toBeTruthy();
+    expect(screen.queryByText(/^Hello/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(signOutOfIdentity).toHaveBeenCalledTimes(1);
+    expect(loginInitApp).not.toHaveBeenCalled();
+  });
+
+  it('without an identity user the shell signs out', async () => {
+    // Signed in when the root starts, gone by the time the shell opens.
+    (identity as jest.Mock).mockReturnValueOnce({ currentUser: { uid: 'u1' } }).mockReturnValue({ currentUser: null });
+    bootstrapAs(5);
+    await renderApp();
+    await settle();
+    expect(logout).toHaveBeenCalled();
+  });
+});
+
+describe('bottom bar', () => {
+  it.each([
+    [34, 0],
+    [0, 15],
+  ])('with a bottom inset of %i the buttons have a bottom margin of %i', async (bottom, margin) => {
+    (useSafeAreaInsets as jest.Mock).mockReturnValue({ top: 0, left: 0, right: 0, bottom });
+    bootstrapAs(2);
+    await renderApp();
+    await settle();
+    const style = [screen.getByRole('tab', { name: 'Dashboard' }).props.style].flat(3);
+    expect(Object.assign({}, ...style)).toMatchObject({ marginBottom: margin, height: 38 });
+  });
+});
