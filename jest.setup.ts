@@ -19,3 +19,21 @@ jest.mock('react-native-webview', () => {
   }
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The keyboard-aware scroll view needs native keyboard events; the library's mock is a plain scroll view.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// Adapters over the identity SDK, the Google and Apple sign-in modules, the document database
+// and the crash reporter: none of them loads under Jest. Tests that need one give it a behaviour.
+jest.mock('./src/platform/identity_sign_in', () => ({
+  signInWithPassword: jest.fn(),
+  signInWithGoogleTokens: jest.fn(),
+  signInWithAppleTokens: jest.fn(),
+  signOutOfIdentity: jest.fn(async () => {}),
+}));
+jest.mock('./src/platform/google_sign_in', () => ({ chooseGoogleAccount: jest.fn(), openWebAuthSession: jest.fn(), signInWithGooglePopup: jest.fn() }));
+jest.mock('./src/platform/room_signal_firestore', () => ({
+  watchRoomsInFirestore: jest.fn(() => ({ cancel: async () => {} })),
+  updateRpiItemInFirestore: jest.fn(async () => {}),
+}));
+jest.mock('./src/platform/crash_reporter', () => ({ initCrashReporter: jest.fn(), setCustomKey: jest.fn() }));
