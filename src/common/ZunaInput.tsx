@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
+
+import { FONT_FAMILY } from '../main/theme';
+
+/** Rewrites typed or pasted text before it reaches the field (for example dropping blanks). */
+export type InputFormatter = (text: string) => string;
+
+export const dropBlanks: InputFormatter = (text) => text.replace(/\s/g, '');
+
+interface Props {
+  label: string;
+  onChanged?: (text: string) => void;
+  isValid?: boolean;
+  /** Most lines of the field; null lets it grow. */
+  maxLines?: number | null;
+  inputFormatters?: InputFormatter[];
+  keyboardType?: KeyboardTypeOptions;
+  /** The field's text when the screen holds it; without it the field keeps its own. */
+  value?: string;
+  style?: TextStyle;
+  obscureText?: boolean;
+  /** Passed on Android only. */
+  autofillHints?: TextInputProps['autoComplete'][];
+  onFocus?: TextInputProps['onFocus'];
+}
+
+const VALID = '#48b49c';
+const BORDER = '#9e9e9e';
+const HEIGHT = 60;
+const LABEL_MS = 250;
+
+// An over-damped spring (no overshoot) normalised to reach its rest at t = 1.
+const OVERDAMPED_SPRING = (t: number): number => {
+  const a = 1 - Math.exp(-6 * t) * (1 + 6 * t);
+  return a / (1 - Math.exp(-6) * 7);
+};
+
+/** The app's text field: a label on the text line that shrinks below the text once typed in. */
+export function ZunaInput({
+  label,
+  onChanged,
+  isValid = false,
+  maxLines = 1,
+  inputFormatters = [],
+  keyboardType,
+  value,
+  style,
+  obscureText = false,
+  autofillHints,
+  onFocus,
+}: Props) {
+  const [ownText, setOwnText] = useState('');
+  const text = value ?? ownText;
+  const hasText = text !== '';
+  const progress = useState(() => new Animated.Value(hasText ? 1 : 0))[0];
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: hasText ? 1 : 0, duration: LABEL_MS, easing: OVERDAMPED_SPRING, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [hasText, progress]);
+
+  const size = style?.fontSize ?? 18;
+  const restingTop = size - 18 + (Platform.OS === 'android' ? 2 : 4);
+  const labelStyle = {
+    top: progress.interpolate({ inputRange: [0, 1], outputRange: [restingTop, size - 18 + 34] }),
+    fontSize: progress.interpolate({ inputRange: [0, 1], outputRange: [18, 14] }),
+  };
+
+  const change = (typed: string) => {
+    const filtered = inputFormatters.reduce((current, format) => format(current), typed);
+    setOwnText(filtered);
+    onChanged?.(filtered);
+  };
+
+  return (
+    <View style={styles.box}>
+      <Animated.Text aria-hidden numberOfLines={1} pointerEvents="none" style={[styles.label, labelStyle]}>
+        {label}
+      </Animated.Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={change}
+        onFocus={onFocus}
+        keyboardType={keyboardType}
+        secureTextEntry={obscureText}
+        autoComplete={Platform.OS === 'android' ? autofillHints?.[0] : undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        multiline={maxLines !== 1 && !obscureText}
+        numberOfLines={maxLines ?? undefined}
+        style={[styles.field, style, { borderBottomColor: isValid ? VALID : BORDER, borderBottomWidth: isValid ? 2 : 1 }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT, justifyContent: 'flex-start' },
+  label: { position: 'absolute', left: 0, right: 0, fontFamily: FONT_FAMILY, color: '#757575' },
+  field: {
+    fontSize: 18,
+    fontFamily: FONT_FAMILY,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    backgroundColor: 'transparent',
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+});
