@@ -13,6 +13,7 @@ import { SettingsReducer } from '../providers/settings_reducer';
 import { SENSITIVE_KEYS, deleteAllSensitiveStorage, getSensitiveStorage, setPackageInfo, setSensitiveStorage } from '../utilities/utilities';
 import { callBackend } from './backend_functions';
 import { describeError } from './comm_helper';
+import { getRoomItems, getZunaFriendsCheckList } from './home_page_service';
 import { logout } from './login_service';
 import { handleOneSignal } from './one_signal';
 
@@ -176,24 +177,11 @@ function reloadRooms(captured: ScreenContext | null): void {
   // The watch outlives restarts, which build new holders: load into the live ones.
   const context = mainKey.currentContext ?? captured;
   if (!context) return;
-  // Imported when needed: the room services use this module's restart modal.
-  import('./home_page_service').then(
-    ({ getRoomItems, getZunaFriendsCheckList }) => {
-      void getRoomItems(context);
-      void getZunaFriendsCheckList(context);
-    },
-    (error) => console.log(`room reload: ${describeError(error)}`),
-  );
+  getRoomItems(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
+  getZunaFriendsCheckList(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
 }
 
 /** The modal for states the app cannot repair: its one button restarts the app. */
 export async function showRestartModal(context: ScreenContext, text: string): Promise<void> {
   await showZunaModal(context, { subTitle: text, okVal: 'Restart', onOk: () => restart(context) });
-}
-
-/** Tests start each case from a process without a live watch. */
-export function resetListenerForTests(): void {
-  streamSub = null;
-  roomCurrentId = null;
-  listenerQueue = Promise.resolve();
 }
