@@ -1,0 +1,9 @@
+import { SocialButton } from '../../common/SocialButton';
+import { useScreenContext } from '../../main/use_screen_context';
+import { handleSignInWithGoogle } from '../../services/login_service';
+import { useSignInAction } from './use_sign_in_action';
+
+export function LoginWithGoogle() {
+  const [busy, start] = useSignInAction(useScreenContext(), handleSignInWithGoogle);
+  return <SocialButton image="assets/googleLogo.png" text="Sign with Google" isLoading={busy} onTap={busy ? undefined : start} />;
+}
