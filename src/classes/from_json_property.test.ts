@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { mainKey } from '../main/main_key';
 import { HolderRegistry } from '../providers/holders';
