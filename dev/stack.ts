@@ -147,8 +147,8 @@ export function webEnv(p = ports()): Record<string, string> {
     ZUNA_BACKEND_BASE_URL: backend,
     ZUNA_AUTH_EMULATOR_URL: `http://${HOST}:${p.auth}`,
     ZUNA_ROOM_EVENTS_URL: `${backend}/__events/rooms`,
-    ZUNA_MEDIA_BASE_URL: backend,
-    ZUNA_CATEGORY_IMAGE_BASE_URL: backend,
+    ZUNA_MEDIA_BASE_URL: `${backend}/media`,
+    ZUNA_CATEGORY_IMAGE_BASE_URL: `${backend}/media`,
     ZUNA_UPLOAD_BUCKET_URL: `${backend}/s3/zuna-dev`,
     ZUNA_COMPANY_SITE_URL: `${backend}/site`,
   };
@@ -185,7 +185,8 @@ export async function startWebDev(options: { port?: number; echo?: boolean } = {
     args: [expo, 'start', '--port', String(port), '--localhost'],
     cwd: ROOT,
     // No terminal is attached, so Expo never prompts; without CI set, Metro keeps watching files.
-    env: { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none' },
+    // Headless also stops Metro fetching a newer debugger shell from the internet.
+    env: { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', BROWSER: 'none' },
     echo: options.echo ?? true,
   });
   try {

@@ -87,6 +87,21 @@ describe('records', () => {
     assert.deepEqual(new Set(questions.map((q) => q.zunaFriendLevel ?? 0)), new Set([0, 1, 2, 3, 4, 5]));
   });
 
+  it('generated stock converts too, and spreads over the dashboard states', async () => {
+    const big = buildBackend({ verifyToken: testVerifier, extraItems: 60 });
+    const url = await big.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const res = await fetch(`${url}/getRoomItems`, {
+        method: 'POST', headers: { token: 'test:friend5@zuna.test', 'content-type': 'application/json' }, body: JSON.stringify([STAFF_ROOMS]),
+      });
+      assert.deepEqual(shapes.listOf(shapes.item)(JSON.parse(await res.text()).result, 'items'), []);
+      const counts = JSON.parse(await (await fetch(`${url}/__control/summary`)).text()).buildings[IDS.buildings.rothschild];
+      assert.deepEqual([counts.items, counts.inUse, counts.inRoom, counts.inRoomShop, counts.broken, counts.notInRoom], [94, 21, 45, 14, 10, 5]);
+    } finally {
+      await big.close();
+    }
+  });
+
   it('pictures and pages the records point at are served', async () => {
     const items = (await result('/getRoomItems', [STAFF_ROOMS])) as JsonObject[];
     const type = items.find((i) => typeof i.itemType === 'object')!.itemType as JsonObject;
@@ -371,6 +386,9 @@ describe('room event stream', () => {
     assert.deepEqual((await findItem(itemId('printer-1'))).holder, memberId('noa'));
     assert.equal(other.events.length, 1, 'nothing changed in the other building');
     assert.equal((await control('GET', '/__control/subscribers')).length, 2);
+    await send('POST', `/__docs/items_rpi/${itemId('printer-1')}`, { cell_status: 'open' });
+    assert.equal((await control('GET', '/__control/docs/items_rpi'))[itemId('printer-1')].cell_status, 'open');
+    assert.equal(staff.events.length, 4, 'a door command is not a change of the room');
     staff.close();
     other.close();
   });

@@ -90,4 +90,5 @@ export function registerControl(app: FastifyInstance, { store, faults, requests,
   }));
   app.get('/__control/subscribers', async () => subscribers());
   app.get('/__control/devices', async () => store.data.devices);
+  app.get('/__control/docs/items_rpi', async () => store.data.cellDocs);
 }

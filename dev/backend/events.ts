@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { DemoStore } from './store';
+import type { JsonObject } from './types';
 
 export interface Subscriber {
   rooms: string[];
@@ -46,6 +47,16 @@ export function registerEvents(app: FastifyInstance, store: DemoStore, keepAlive
       clearInterval(timer);
       clients.delete(res);
     });
+  });
+
+  // The document update behind "Open door": the room's controller would act on it.
+  app.post('/__docs/items_rpi/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const fields = request.body;
+    if (!store.look.item(id)) return reply.code(404).send({ error: `no document items_rpi/${id}` });
+    if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return reply.code(400).send({ error: 'send the fields to update' });
+    store.data.cellDocs[id] = { ...store.data.cellDocs[id], ...(fields as JsonObject), updatedAt: new Date().toISOString() };
+    return { ok: true };
   });
 
   app.addHook('preClose', (done) => {

@@ -98,7 +98,7 @@ export function createSeed(options: SeedOptions): DemoData {
   const types = itemTypes(options.site, cats);
   const data: DemoData = {
     cities: cities(), currencies: currencies(), buildings: buildings(options.site), rooms: rooms(), categories: cats,
-    itemTypes: types, users: users(), items: [], rents: [], questions: [], tasks: [], answers: {}, devices: {},
+    itemTypes: types, users: users(), items: [], rents: [], questions: [], tasks: [], answers: {}, devices: {}, cellDocs: {},
   };
   ITEMS.forEach((spec, i) => data.items.push(makeItem(spec, i, ago)));
   makeRents(data, ago);

@@ -23,4 +23,6 @@ export interface DemoData {
   answers: Record<string, Doc[]>;
   /** Last device registration by the staff member's "user" value. */
   devices: Record<string, Json>;
+  /** Documents of the document database's "items_rpi" collection (the cell commands), by item id. */
+  cellDocs: Record<string, JsonObject>;
 }
