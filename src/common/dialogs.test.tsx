@@ -4,7 +4,6 @@ import Toast from 'react-native-toast-message';
 
 import { mainKey } from '../main/main_key';
 import { MyApp } from '../main/MyApp';
-import { identity } from '../platform/identity';
 import { showLoader } from './loader';
 import { popTopRoute } from './routes';
 import { showZunaFlushbar } from './zuna_flushbar';
