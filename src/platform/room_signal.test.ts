@@ -82,7 +82,7 @@ describe('watchRooms', () => {
     await expect(watch.cancel()).resolves.toBeUndefined();
   });
 
-  it('on the dev stack listens to the event stream of the rooms; every (re)connection and event is a signal', async () => {
+  it('on the dev stack listens to the event stream of the rooms; every event is a signal', async () => {
     expect(settings.roomSignal).toBe('devEvents');
     let handlers!: Parameters<typeof openEventStream>[1];
     const close = jest.fn();
@@ -92,10 +92,13 @@ describe('watchRooms', () => {
 
     const watch = watchRooms(['room a', 'room-b'], changed);
     expect((openEventStream as jest.Mock).mock.calls[0][0]).toBe(`${settings.roomEventsUrl}?ids=room%20a,room-b`);
+    // Each connection opens with a snapshot event of its own.
     handlers.onOpen();
-    handlers.onEvent('message', '{"rooms":["room-b"]}');
+    handlers.onEvent('message', '{"rooms":["room a","room-b"],"reason":"snapshot"}');
+    handlers.onEvent('message', '{"rooms":["room-b"],"reason":"item"}');
     handlers.onError('event stream ended');
     handlers.onOpen();
+    handlers.onEvent('message', '{"rooms":["room a","room-b"],"reason":"snapshot"}');
     expect(changed).toHaveBeenCalledTimes(3);
 
     await watch.cancel();

@@ -8,10 +8,9 @@ export function watchRoomsOnDevStack(roomIds: readonly string[], onChange: () =>
   let failing = false;
   let live = true;
   const stream = openEventStream(url, {
-    // A (re)connection counts as a snapshot: changes may have happened while it was down.
+    // The backend opens every connection (reconnections too) with a snapshot event.
     onOpen: () => {
       failing = false;
-      if (live) onChange();
     },
     onEvent: () => {
       if (live) onChange();
@@ -30,8 +29,10 @@ export function watchRoomsOnDevStack(roomIds: readonly string[], onChange: () =>
   };
 }
 
+/** The dev backend's stand-in for the room controller's item documents, beside the room events. */
 export async function updateRpiItemOnDevStack(itemId: string, fields: Record<string, string | number | boolean | null>): Promise<void> {
-  const response = await fetch(`${settings.roomEventsUrl.replace(/\/rooms$/, '')}/items_rpi/${encodeURIComponent(itemId)}`, {
+  const base = settings.roomEventsUrl.replace(/\/rooms\/?$/, '');
+  const response = await fetch(`${base}/items_rpi/${encodeURIComponent(itemId)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fields),
