@@ -271,7 +271,9 @@ describe('start with a stored session', () => {
     toasts.forEach((pattern, i) => expect(shown[i]).toMatch(pattern));
     for (const pattern of lines) expect(logs.some((line) => pattern.test(line))).toBe(true);
     expect(app.getPackageInfo()).not.toBeNull();
-    if (toasts.length === 0) expect(app.user()?.id).toBe('member-2');
+    // Either the stored payload was applied, or the fresh one replaced what could not be.
+    await until(() => app.user()?.id === 'member-2');
+    expect(app.handleOneSignal).toHaveBeenCalledWith(app.user());
   });
 });
 

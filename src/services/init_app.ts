@@ -41,6 +41,8 @@ export async function loginInitApp(context: ScreenContext): Promise<void> {
     }
   } catch (error) {
     showZunaFlushbar(context, `Error first login: ${String(error)}`);
+    // A stored payload that cannot be applied would leave the shell without a user: fetch it afresh.
+    if (stored !== null && user === null) user = await getUser(context);
   }
   await setPackageInfo();
   if (user !== null) void handleOneSignal(user);
