@@ -90,7 +90,8 @@ export function ZunaInput({
         autoCapitalize="none"
         autoCorrect={false}
         multiline={maxLines !== 1 && !obscureText}
-        numberOfLines={maxLines ?? undefined}
+        // Browsers size a multi-line field by its rows, and never grow it.
+        numberOfLines={Platform.OS === 'web' ? (maxLines ?? 1) : (maxLines ?? undefined)}
         style={[styles.field, style, { borderBottomColor: isValid ? VALID : BORDER, borderBottomWidth: isValid ? 2 : 1 }]}
       />
     </View>
