@@ -2,7 +2,7 @@ import { onSnapshot, query, where } from 'firebase/firestore';
 
 import { settings } from '../config/settings';
 import { openEventStream } from './event_stream';
-import { watchRooms } from './room_signal';
+import { updateRpiItem, watchRooms } from './room_signal';
 import { chunks, watchRoomsInFirestore } from './room_signal_firestore';
 
 jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
@@ -106,5 +106,20 @@ describe('watchRooms', () => {
     expect(changed).toHaveBeenCalledTimes(3);
     expect(close).toHaveBeenCalled();
     expect(snapshot).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateRpiItem', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('on the dev stack posts the fields to the backend\'s item document', async () => {
+    const fetchMock = jest.fn(async () => ({ ok: true, status: 200 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await updateRpiItem('item 1', { cell_status: 'open' });
+    const origin = new URL(settings.roomEventsUrl).origin;
+    expect(fetchMock).toHaveBeenCalledWith(`${origin}/__docs/items_rpi/item%201`, expect.objectContaining({ method: 'POST', body: '{"cell_status":"open"}' }));
   });
 });

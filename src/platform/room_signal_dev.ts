@@ -29,10 +29,10 @@ export function watchRoomsOnDevStack(roomIds: readonly string[], onChange: () =>
   };
 }
 
-/** The dev backend's stand-in for the room controller's item documents, beside the room events. */
+/** The dev backend keeps the room controller's item documents, beside its room events. */
 export async function updateRpiItemOnDevStack(itemId: string, fields: Record<string, string | number | boolean | null>): Promise<void> {
-  const base = settings.roomEventsUrl.replace(/\/rooms\/?$/, '');
-  const response = await fetch(`${base}/items_rpi/${encodeURIComponent(itemId)}`, {
+  const origin = settings.roomEventsUrl.replace(/^(\w+:\/\/[^/]+).*$/, '$1');
+  const response = await fetch(`${origin}/__docs/items_rpi/${encodeURIComponent(itemId)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fields),
