@@ -8,6 +8,7 @@ import { CheckListProvider } from '../providers/check_list_provider';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
+import { perfMark } from '../utilities/perf_marks';
 import { callBackend } from './backend_functions';
 import { showRestartModal } from './init_app';
 import { loadSequenceOf } from './load_sequence';
@@ -24,6 +25,7 @@ export function getRoomItems(context: ScreenContext): Promise<void> {
   return loadSequenceOf(read(context, MainDataReducer)).run(async (claim) => {
     try {
       const answer = await callBackend('/getRoomItems', [roomIds(context)]);
+      perfMark('roomItems:answer');
       const elements = resultList(answer);
       const items: Item[] = [];
       for (const element of elements ?? []) {
@@ -37,6 +39,7 @@ export function getRoomItems(context: ScreenContext): Promise<void> {
       }
       const holder = read(context, MainDataReducer);
       if (claim()) holder.setItems(items);
+      perfMark('roomItems:stored', items.length);
     } catch (error) {
       void showRestartModal(context, 'Error get items1');
       console.log(`getRoomItems error: ${String(error)}`);

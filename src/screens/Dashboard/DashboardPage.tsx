@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
@@ -12,6 +12,7 @@ import { PRIMARY } from '../../main/theme';
 import { useScreenContext } from '../../main/use_screen_context';
 import { identity } from '../../platform/identity';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
+import { perfMark } from '../../utilities/perf_marks';
 import { AnswersListPage } from '../AnswersList/AnswersListPage';
 import { ItemListMode, ItemsList } from '../ItemsList/ItemsListPage';
 import { DashboardCard } from './DashboardCard';
@@ -45,6 +46,8 @@ const CARDS: CardSpec[] = [
 export const DashboardPage = memo(function DashboardPage() {
   const context = useScreenContext();
   const view = useDashboardView();
+  // One mark per commit of the dashboard: the benchmark counts re-renders with it.
+  useLayoutEffect(() => perfMark('dashboard:commit', { broken: view.broken, inRoom: view.inRoom }));
 
   const actions = view.isAdmin
     ? [
