@@ -154,7 +154,7 @@ describe('caller identification', () => {
     assert.equal(friend5.user.building._id, IDS.buildings.rothschild);
     assert.deepEqual(friend5.rooms.map((r: JsonObject) => r._id), STAFF_ROOMS);
     const form = await result('/manager_getUser', req(userId('form')), 'form@zuna.test');
-    assert.equal(form.user.building.friendForm, 'http://127.0.0.1:8787/forms/friend-application');
+    assert.equal(form.user.building.friendForm, `http://127.0.0.1:${process.env.DEV_BACKEND_PORT ?? 8787}/forms/friend-application`);
   });
 });
 
