@@ -47,23 +47,15 @@ export async function signIn(page: Page, email: string, password = PASSWORD): Pr
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** The identity token the web build holds for its signed-in user (from the SDK's persisted session). */
+/** The identity token the web build holds for its signed-in user (the SDK keeps its session in local storage). */
 export async function identityToken(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(null);
-          const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-          all.onsuccess = () => {
-            const entry = (all.result as { value?: { stsTokenManager?: { accessToken?: string } } }[]).find((e) => e.value?.stsTokenManager);
-            resolve(entry?.value?.stsTokenManager?.accessToken ?? null);
-          };
-          all.onerror = () => resolve(null);
-        };
-      }),
-  );
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (!key.startsWith('firebase:authUser:')) continue;
+      const user = JSON.parse(localStorage.getItem(key) ?? '{}') as { stsTokenManager?: { accessToken?: string } };
+      return user.stsTokenManager?.accessToken ?? null;
+    }
+    return null;
+  });
 }

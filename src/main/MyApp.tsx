@@ -5,6 +5,7 @@ import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -40,42 +41,44 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <HoldersProvider registry={holders}>
-        <ActionSheetProvider>
-          <View style={{ flex: 1 }}>
-            <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUNA Friends' }}>
-              <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
-                <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
-                <Stack.Screen name={PAGE_ROUTE} component={RouteHost} options={{ animation: 'slide_from_right' }} />
-                <Stack.Screen
-                  name={DIALOG_ROUTE}
-                  component={RouteHost}
-                  options={{
-                    presentation: 'transparentModal',
-                    animation: 'fade',
-                    animationDuration: 150,
-                    gestureEnabled: false,
-                    contentStyle: { backgroundColor: 'rgba(0,0,0,0.54)' },
-                  }}
-                />
-                <Stack.Screen
-                  name={LOADER_ROUTE}
-                  component={RouteHost}
-                  options={{
-                    presentation: 'transparentModal',
-                    animation: 'fade',
-                    animationDuration: 1000,
-                    gestureEnabled: false,
-                    contentStyle: { backgroundColor: 'rgba(255,255,255,0.6)' },
-                  }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <Toast config={toastConfig} />
-            <SystemBars />
-          </View>
-        </ActionSheetProvider>
-      </HoldersProvider>
+      <KeyboardProvider>
+        <HoldersProvider registry={holders}>
+          <ActionSheetProvider>
+            <View style={{ flex: 1 }}>
+              <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUNA Friends' }}>
+                <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
+                  <Stack.Screen name={PAGE_ROUTE} component={RouteHost} options={{ animation: 'slide_from_right' }} />
+                  <Stack.Screen
+                    name={DIALOG_ROUTE}
+                    component={RouteHost}
+                    options={{
+                      presentation: 'transparentModal',
+                      animation: 'fade',
+                      animationDuration: 150,
+                      gestureEnabled: false,
+                      contentStyle: { backgroundColor: 'rgba(0,0,0,0.54)' },
+                    }}
+                  />
+                  <Stack.Screen
+                    name={LOADER_ROUTE}
+                    component={RouteHost}
+                    options={{
+                      presentation: 'transparentModal',
+                      animation: 'fade',
+                      animationDuration: 1000,
+                      gestureEnabled: false,
+                      contentStyle: { backgroundColor: 'rgba(255,255,255,0.6)' },
+                    }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <Toast config={toastConfig} />
+              <SystemBars />
+            </View>
+          </ActionSheetProvider>
+        </HoldersProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }
