@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { BACKEND_URL } from './support/backend';
-import { expect, signIn, test } from './support/fixtures';
+import { expect, identityToken, signIn, test } from './support/fixtures';
 
 interface BuildingSummary {
   title: string;
@@ -41,19 +41,6 @@ function dashboardCounts(summary: BuildingSummary): Record<string, number> {
     'In room Shop': summary.inRoomShop,
     Broken: summary.broken,
   };
-}
-
-/** The identity token of the web build's signed-in user: the SDK keeps its session in local storage. */
-async function identityToken(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (!key.startsWith('firebase:authUser:')) continue;
-      const user = JSON.parse(localStorage.getItem(key) ?? 'null') as { stsTokenManager?: { accessToken?: string } } | null;
-      if (user?.stsTokenManager?.accessToken) return user.stsTokenManager.accessToken;
-    }
-    return null;
-  });
 }
 
 /** A backend call made as the signed-in member (the token the web build holds). */
