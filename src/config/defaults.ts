@@ -19,7 +19,7 @@ export const SETTING_SOURCES = {
   mediaBaseUrl: ['ZUNA_MEDIA_BASE_URL', 'http://127.0.0.1:8787'],
   customerAppLink: ['ZUNA_CUSTOMER_APP_LINK', 'zuna://'],
   customerAppStoreLink: ['ZUNA_CUSTOMER_APP_STORE_LINK', 'https://zuna.example/app'],
-  customerAppBaseLink: ['ZUNA_CUSTOMER_APP_BASE_LINK', 'https://zuna.example'],
+  customerAppBaseLink: ['ZUNA_CUSTOMER_APP_BASE_LINK', 'zuna://app/'],
   customerAppAndroidId: ['ZUNA_CUSTOMER_APP_ANDROID_ID', 'com.zuna.app'],
   customerAppIosId: ['ZUNA_CUSTOMER_APP_IOS_ID', '0000000000'],
   companySiteUrl: ['ZUNA_COMPANY_SITE_URL', 'http://127.0.0.1:8787/site'],

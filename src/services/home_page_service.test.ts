@@ -17,13 +17,13 @@ import {
   zunaFriendsGetAnswers,
   zunaFriendsSaveAnswers,
 } from './home_page_service';
-import { showRestartModal } from './init_app';
+import { showRestartModal } from './restart_modal';
 import { askOutOfServiceReason } from './out_of_service_reason';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
-jest.mock('./init_app', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
+jest.mock('./restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('./out_of_service_reason', () => ({ askOutOfServiceReason: jest.fn() }));
 
 const restartModal = showRestartModal as jest.Mock;

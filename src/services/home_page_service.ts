@@ -10,7 +10,7 @@ import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
 import { perfMark } from '../utilities/perf_marks';
 import { callBackend } from './backend_functions';
-import { showRestartModal } from './init_app';
+import { showRestartModal } from './restart_modal';
 import { loadSequenceOf } from './load_sequence';
 import { askOutOfServiceReason } from './out_of_service_reason';
 

@@ -1,6 +1,5 @@
 import { User } from '../classes/user';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
-import { showZunaModal } from '../common/ZunaModal';
 import { mainKey } from '../main/main_key';
 import { restart } from '../main/restart_scope';
 import { read, type ScreenContext } from '../main/screen_context';
@@ -16,6 +15,9 @@ import { describeError } from './comm_helper';
 import { getRoomItems, getZunaFriendsCheckList } from './home_page_service';
 import { logout } from './login_service';
 import { handleOneSignal } from './one_signal';
+import { showRestartModal } from './restart_modal';
+
+export { showRestartModal };
 
 // Process-wide: a restart of the app keeps the live watch and the rooms it serves.
 let streamSub: RoomWatch | null = null;
@@ -181,9 +183,4 @@ function reloadRooms(captured: ScreenContext | null): void {
   if (!context) return;
   getRoomItems(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
   getZunaFriendsCheckList(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
-}
-
-/** The modal for states the app cannot repair: its one button restarts the app. */
-export async function showRestartModal(context: ScreenContext, text: string): Promise<void> {
-  await showZunaModal(context, { subTitle: text, okVal: 'Restart', onOk: () => restart(context) });
 }

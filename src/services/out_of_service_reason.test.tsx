@@ -10,7 +10,7 @@ import { setItemIsOk } from './home_page_service';
 // The shell is not under test here: an empty root keeps the prompt alone on screen.
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
 jest.mock('../main/MainPage', () => ({ MainPage: () => null }));
-jest.mock('./init_app', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
+jest.mock('./restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 
 let backend: StubBackend;
 beforeAll(async () => {

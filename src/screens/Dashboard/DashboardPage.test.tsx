@@ -21,7 +21,8 @@ jest.mock('../../platform/links', () => ({
   copyToClipboard: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
-jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn(), showRestartModal: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
+jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/login_service', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 

@@ -19,7 +19,8 @@ jest.mock('../../platform/links', () => ({
   openStorePage: jest.fn(() => Promise.resolve()),
   copyToClipboard: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn(), showRestartModal: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
+jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/login_service', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 

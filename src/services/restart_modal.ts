@@ -1,0 +1,8 @@
+import { showZunaModal } from '../common/ZunaModal';
+import { restart } from '../main/restart_scope';
+import type { ScreenContext } from '../main/screen_context';
+
+/** The modal for states the app cannot repair: its one button restarts the app. */
+export async function showRestartModal(context: ScreenContext, text: string): Promise<void> {
+  await showZunaModal(context, { subTitle: text, okVal: 'Restart', onOk: () => restart(context) });
+}
