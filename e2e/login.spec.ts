@@ -4,7 +4,7 @@ import { itemId } from '../dev/backend/seed';
 import { IDS } from '../dev/backend/seed_catalog';
 import { serveGapiOffline } from './gapi_offline';
 import { BACKEND_URL, type LoggedRequest } from './support/backend';
-import { expect, signIn, test, type PageLog } from './support/fixtures';
+import { expect, identityToken, signIn, test, type PageLog } from './support/fixtures';
 
 const USER_ID = 'SENSITIVE_KEYS.USER_ID';
 const USER_DATA = 'SENSITIVE_KEYS.USER_DATA';
@@ -13,15 +13,9 @@ const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in',
 const dashboardTab = (page: Page) => page.getByRole('tab', { name: 'Dashboard' });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** The identity token of the signed-in user, as the web build keeps it. */
-async function identityToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      if (key.startsWith('firebase:authUser:')) return JSON.parse(localStorage.getItem(key)!)?.stsTokenManager?.accessToken ?? null;
-    }
-    return null;
-  });
+/** The identity token of the signed-in user; the journey fails when there is none. */
+async function signedInToken(page: Page): Promise<string> {
+  const token = await identityToken(page);
   expect(token, 'a signed-in identity session').toBeTruthy();
   return token as string;
 }
@@ -44,7 +38,7 @@ async function signedInAs(page: Page, email: string) {
 test.describe('signing in', () => {
   test('friend2 with e-mail and password: recognised, stored, and the session comes up', async ({ page, backend, log }) => {
     await signedInAs(page, 'friend2@zuna.test');
-    const token = await identityToken(page);
+    const token = await signedInToken(page);
     const requests = await backend.requests();
 
     const lookups = calls(requests, '/getUserByEmail');
@@ -105,7 +99,7 @@ test.describe('signing in', () => {
 
     // Level 5: the answers tab is the backend's recognition of this account.
     await expect(page.getByRole('tab', { name: 'Answers' })).toBeVisible();
-    const token = await identityToken(page);
+    const token = await signedInToken(page);
     expect(calls(await backend.requests(), '/getUserByEmail')[0].headers.token).toBe(token);
     expectNoToken(log, token);
   });
@@ -256,7 +250,7 @@ test.describe('a stored payload that cannot be read whole', () => {
   for (const [name, spoil, message] of cases) {
     test(name, async ({ page, log }) => {
       await signedInAs(page, 'friend2@zuna.test');
-      const token = await identityToken(page);
+      const token = await signedInToken(page);
       const spoilt = spoil((await stored(page, USER_DATA))!);
       await page.evaluate(([key, value]) => localStorage.setItem(key, value), [USER_DATA, spoilt]);
 
