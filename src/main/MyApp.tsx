@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
@@ -20,6 +20,17 @@ import { navigationTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
 const navigator = mainKey.navigationRef;
+
+/** A route drawn over the screen below it; only code or its own controls close it. */
+function modalRoute(fadeMs: number, barrier: string): NativeStackNavigationOptions {
+  return {
+    presentation: 'transparentModal',
+    animation: 'fade',
+    animationDuration: fadeMs,
+    gestureEnabled: false,
+    contentStyle: { backgroundColor: barrier },
+  };
+}
 
 function lockPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
@@ -49,28 +60,8 @@ export function MyApp() {
                 <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
                   <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
                   <Stack.Screen name={PAGE_ROUTE} component={RouteHost} options={{ animation: 'slide_from_right' }} />
-                  <Stack.Screen
-                    name={DIALOG_ROUTE}
-                    component={RouteHost}
-                    options={{
-                      presentation: 'transparentModal',
-                      animation: 'fade',
-                      animationDuration: 150,
-                      gestureEnabled: false,
-                      contentStyle: { backgroundColor: 'rgba(0,0,0,0.54)' },
-                    }}
-                  />
-                  <Stack.Screen
-                    name={LOADER_ROUTE}
-                    component={RouteHost}
-                    options={{
-                      presentation: 'transparentModal',
-                      animation: 'fade',
-                      animationDuration: 1000,
-                      gestureEnabled: false,
-                      contentStyle: { backgroundColor: 'rgba(255,255,255,0.6)' },
-                    }}
-                  />
+                  <Stack.Screen name={DIALOG_ROUTE} component={RouteHost} options={modalRoute(150, 'rgba(0,0,0,0.54)')} />
+                  <Stack.Screen name={LOADER_ROUTE} component={RouteHost} options={modalRoute(1000, 'rgba(255,255,255,0.6)')} />
                 </Stack.Navigator>
               </NavigationContainer>
               <Toast config={toastConfig} />

@@ -1,23 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp, getApp, getApps } from 'firebase/app';
-import * as FirebaseAuth from 'firebase/auth';
-import { connectAuthEmulator, initializeAuth, type Auth, type Persistence } from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 
 import { settings } from '../config/settings';
-import { firebaseOptions } from './identity_options';
-
-// Present only in the React Native build of the SDK, so missing from its web typings.
-const { getReactNativePersistence } = FirebaseAuth as unknown as {
-  getReactNativePersistence: (storage: typeof AsyncStorage) => Persistence;
-};
+import { authDependencies } from './identity_persistence';
 
 let auth: Auth | null = null;
 
 /** Sets up the identity service and waits until a persisted session has been restored. */
 export async function initIdentity(): Promise<Auth> {
   if (!auth) {
-    const app = getApps().length ? getApp() : initializeApp(firebaseOptions());
-    auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+    const app =
+      getApps().length > 0
+        ? getApp()
+        : initializeApp({
+            apiKey: settings.firebaseApiKey,
+            authDomain: settings.firebaseAuthDomain,
+            projectId: settings.firebaseProjectId,
+            appId: settings.firebaseAppId,
+          });
+    auth = initializeAuth(app, authDependencies());
     if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
   }
   await auth.authStateReady();
