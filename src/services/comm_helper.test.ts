@@ -18,7 +18,7 @@ const modal = showZunaModal as jest.Mock;
 const toast = showZunaFlushbar as jest.Mock;
 const TOKEN = 'secret-identity-token';
 
-type Reply = { status: number; body?: unknown; raw?: string } | 'drop';
+type Reply = { status: number; body?: unknown; raw?: string } | 'drop' | 'cut';
 let replies: Reply[] = [];
 let received: { path: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
 let server: http.Server;
@@ -33,6 +33,13 @@ beforeAll(async () => {
       const reply = replies.length > 1 ? replies.shift()! : replies[0];
       if (reply === 'drop') {
         req.socket.destroy();
+        return;
+      }
+      if (reply === 'cut') {
+        // Half an answer, then the connection goes.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+        res.write('{"result": [{"_id": "item-1", "ti');
+        setTimeout(() => req.socket.destroy(), 5);
         return;
       }
       res.writeHead(reply.status, { 'content-type': 'application/json' });
@@ -64,6 +71,7 @@ describe('repetitions', () => {
   it.each([
     // name, replies, hideErrorModal, repeatOnErrorGateway, attempts, toasts, final modal
     ['no connection', ['drop'], false, true, 7, 6, true],
+    ['a connection cut mid-answer', ['cut'], false, true, 7, 6, true],
     ['502 on every attempt', [gateway(502)], false, true, 7, 0, true],
     ['504 with gateway repeats off', [gateway(504)], false, false, 7, 1, true],
     ['throttled with modals hidden', [throttled], true, true, 7, 0, false],
