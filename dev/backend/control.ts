@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Subscriber } from './events';
-import type { FaultSpec, Faults } from './faults';
+import type { FaultRule, Faults } from './faults';
 import type { StoredObject } from './media';
 import { renderItem, renderUser } from './render';
 import type { RequestLog } from './requests';
@@ -28,11 +28,11 @@ export function registerControl(app: FastifyInstance, { store, faults, requests,
   });
 
   app.post('/__control/faults', async (request, reply) => {
-    const specs = Array.isArray(request.body) ? request.body : [request.body];
+    const rules = Array.isArray(request.body) ? request.body : [request.body];
     try {
-      for (const spec of specs) {
-        if (!isObject(spec)) throw new Error('a fault is a JSON object');
-        faults.add(spec as unknown as FaultSpec);
+      for (const rule of rules) {
+        if (!isObject(rule)) throw new Error('a fault is a JSON object');
+        faults.add(rule as unknown as FaultRule);
       }
     } catch (e) {
       return reply.code(400).send({ error: (e as Error).message });

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Json } from './types';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** A function path such as "/getRoomItems", or "*" for every path. */
   path: string;
   /** How many of the next calls of the path fail this way (default 1). */
@@ -17,21 +17,21 @@ export interface FaultSpec {
   partial?: boolean;
 }
 
-interface ArmedFault extends FaultSpec {
+interface ArmedFault extends FaultRule {
   left: number;
 }
 
 export class Faults {
   private armed: ArmedFault[] = [];
 
-  add(spec: FaultSpec): void {
-    if (typeof spec.path !== 'string' || !spec.path) throw new Error('"path" is required');
-    const times = spec.times ?? 1;
+  add(rule: FaultRule): void {
+    if (typeof rule.path !== 'string' || !rule.path) throw new Error('"path" is required');
+    const times = rule.times ?? 1;
     if (!Number.isInteger(times) || times < 1) throw new Error('"times" must be a positive integer');
-    if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) {
+    if (rule.status !== undefined && (!Number.isInteger(rule.status) || rule.status < 100 || rule.status > 599)) {
       throw new Error('"status" must be an HTTP status');
     }
-    this.armed.push({ ...spec, left: times });
+    this.armed.push({ ...rule, left: times });
   }
 
   clear(): void {
@@ -43,7 +43,7 @@ export class Faults {
   }
 
   /** The fault for this call, if one is armed; each use counts down its "times". */
-  take(path: string): FaultSpec | undefined {
+  take(path: string): FaultRule | undefined {
     const fault = this.armed.find((f) => f.path === path) ?? this.armed.find((f) => f.path === '*');
     if (!fault) return undefined;
     fault.left -= 1;
@@ -55,7 +55,7 @@ export class Faults {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Plays a fault out; true when the answer has been given (or withheld) here. */
-export async function playFault(fault: FaultSpec, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function playFault(fault: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
     reply.hijack();

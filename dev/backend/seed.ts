@@ -19,7 +19,7 @@ export interface SeedOptions {
 type State = 'room' | 'use' | 'broken' | 'out';
 type Form = 'both' | 'typeOnly' | 'bare';
 
-interface ItemSpec {
+interface ItemPlan {
   key: string; type: string; room: keyof typeof IDS.rooms; state: State;
   reason?: string; inRoom?: boolean; holder?: string; form?: Form; cell?: number | string; position?: string | number;
   noLastCheck?: boolean; rents?: number;
@@ -28,7 +28,7 @@ interface ItemSpec {
 // The staff building holds one item of every state the dashboard counts, and
 // a few awkward records the app must cope with (bare type ids, a broken item still
 // rented out, shop stock that ran out).
-const ITEMS: ItemSpec[] = [
+const ITEMS: ItemPlan[] = [
   { key: 'drill-1', type: 'drill', room: 'lobby', state: 'room', position: 'A1', rents: 3 },
   { key: 'drill-2', type: 'drill', room: 'lobby', state: 'use', holder: 'noa', position: 'A2' },
   { key: 'ladder-1', type: 'ladder', room: 'lobby', state: 'room', position: 'B1', rents: 2 },
@@ -100,18 +100,18 @@ export function createSeed(options: SeedOptions): DemoData {
     cities: cities(), currencies: currencies(), buildings: buildings(options.site), rooms: rooms(), categories: cats,
     itemTypes: types, users: users(), items: [], rents: [], questions: [], tasks: [], answers: {}, devices: {}, cellDocs: {},
   };
-  ITEMS.forEach((spec, i) => data.items.push(makeItem(spec, i, ago)));
+  ITEMS.forEach((plan, i) => data.items.push(makeItem(plan, i, ago)));
   makeRents(data, ago);
   makeTasks(data, options.site, ago);
   if (options.extraItems) data.items.push(...bulkItems(options.extraItems, ITEMS.length, ago));
   return data;
 }
 
-function makeItem(spec: ItemSpec, i: number, ago: (h: number) => string): Doc {
-  const shop = ['batteries', 'bulbs', 'capsules', 'tape'].includes(spec.type);
-  const isOk = spec.state !== 'broken';
-  const isInRoom = spec.state === 'room' || (spec.state === 'broken' && spec.inRoom === true);
-  const holder = spec.holder ? memberId(spec.holder) : null;
+function makeItem(plan: ItemPlan, i: number, ago: (h: number) => string): Doc {
+  const shop = ['batteries', 'bulbs', 'capsules', 'tape'].includes(plan.type);
+  const isOk = plan.state !== 'broken';
+  const isInRoom = plan.state === 'room' || (plan.state === 'broken' && plan.inRoom === true);
+  const holder = plan.holder ? memberId(plan.holder) : null;
   const doc: Doc = {
     baseCost: i % 3 === 0 ? String(10 + i) : 10 + i,
     isInRoom,
@@ -119,25 +119,25 @@ function makeItem(spec: ItemSpec, i: number, ago: (h: number) => string): Doc {
     passDuration: shop ? '' : '1,3,7',
     passPrice: shop ? '' : i % 5 === 0 ? 15 : `${10 + i},${25 + i},${60 + i}`,
     isOk,
-    positionText: spec.position !== undefined ? `Shelf ${spec.position}` : '',
-    reasonIsNotOk: spec.reason ?? null,
-    position: spec.position ?? null,
+    positionText: plan.position !== undefined ? `Shelf ${plan.position}` : '',
+    reasonIsNotOk: plan.reason ?? null,
+    position: plan.position ?? null,
     priceExplain: shop ? 'Per unit' : 'Per day, first hour free',
-    cell: spec.cell ?? null,
+    cell: plan.cell ?? null,
     cellStatus: holder ? 'In Use' : 'ok',
     holder,
-    room: IDS.rooms[spec.room],
-    itemType: itemTypeId(spec.type),
+    room: IDS.rooms[plan.room],
+    itemType: itemTypeId(plan.type),
     serial: `SN-${(4100 + i * 37).toString(16).toUpperCase()}`,
     title: null,
     zohoId: `ZI-${1000 + i}`,
     endSessionManually: i % 7 === 0,
-    _id: itemId(spec.key),
+    _id: itemId(plan.key),
     _updatedDate: ago(30 + i),
-    lastCheck: spec.noLastCheck ? null : ago(48 + i * 5),
-    $form: spec.form ?? 'both',
-    $rents: spec.rents ?? 1,
-    $typeKey: spec.type,
+    lastCheck: plan.noLastCheck ? null : ago(48 + i * 5),
+    $form: plan.form ?? 'both',
+    $rents: plan.rents ?? 1,
+    $typeKey: plan.type,
   };
   return doc;
 }
@@ -314,26 +314,26 @@ function taskSpecs(site: string): TaskSpec[] {
 function makeTasks(data: DemoData, site: string, ago: (h: number) => string): void {
   for (const [key, type, title, level, priority] of ITEM_CHECK) data.questions.push(question(key, type, title, level, priority));
   const checkIds = ITEM_CHECK.map(([key]) => questionId(key));
-  for (const spec of taskSpecs(site)) {
+  for (const plan of taskSpecs(site)) {
     let questions = checkIds;
-    if (spec.custom) {
-      questions = spec.custom.questions.map(([type, title, key], n) => {
+    if (plan.custom) {
+      questions = plan.custom.questions.map(([type, title, key], n) => {
         const q = question(key, type, title, 0, n + 1);
-        q._createdDate = ago(spec.created);
+        q._createdDate = ago(plan.created);
         data.questions.push(q);
         return q._id;
       });
     }
-    const item = spec.item ? data.items.find((it) => it._id === itemId(spec.item!))! : null;
+    const item = plan.item ? data.items.find((it) => it._id === itemId(plan.item!))! : null;
     const lastRent = item
       ? data.rents.filter((r) => r.item === item._id && r.endTime !== null).sort((a, b) => String(b.endTime).localeCompare(String(a.endTime)))[0]
       : undefined;
-    const roomId = item ? (item.room as string) : IDS.rooms[spec.room!];
+    const roomId = item ? (item.room as string) : IDS.rooms[plan.room!];
     const task: Doc = {
-      _id: taskId(spec.key),
-      title: spec.title ?? `Check ${item!.title} after rent`,
-      _updatedDate: ago(spec.updated ?? spec.completeAt ?? spec.checked?.at ?? spec.created),
-      _createdDate: ago(spec.created),
+      _id: taskId(plan.key),
+      title: plan.title ?? `Check ${item!.title} after rent`,
+      _updatedDate: ago(plan.updated ?? plan.completeAt ?? plan.checked?.at ?? plan.created),
+      _createdDate: ago(plan.created),
       checkedDate: null,
       isCompleteDate: null,
       rent: lastRent ? lastRent._id : null,
@@ -344,23 +344,23 @@ function makeTasks(data: DemoData, site: string, ago: (h: number) => string): vo
       isComplete: false,
       totalCheckQuestions: 0,
       totalErrorQuestions: 0,
-      createdBy: spec.custom ? spec.custom.createdBy : null,
-      incentive: spec.custom ? spec.custom.incentive : null,
+      createdBy: plan.custom ? plan.custom.createdBy : null,
+      incentive: plan.custom ? plan.custom.incentive : null,
       totalImages: 0,
       totalOpenQuestions: 0,
       item: item ? item._id : null,
     };
     data.tasks.push(task);
-    if (spec.checked) {
+    if (plan.checked) {
       const answers: JsonObject = {};
-      for (const [key, value] of Object.entries(spec.checked.answers)) {
+      for (const [key, value] of Object.entries(plan.checked.answers)) {
         answers[questionId(key)] = value;
       }
-      applyAnswers(data, task, answers, userId(spec.checked.by), ago(spec.checked.at));
-      if (spec.completeAt !== undefined) {
+      applyAnswers(data, task, answers, userId(plan.checked.by), ago(plan.checked.at));
+      if (plan.completeAt !== undefined) {
         task.isComplete = true;
-        task.isCompleteDate = ago(spec.completeAt);
-        task._updatedDate = ago(spec.updated ?? spec.completeAt);
+        task.isCompleteDate = ago(plan.completeAt);
+        task._updatedDate = ago(plan.updated ?? plan.completeAt);
       }
     }
   }
