@@ -21,6 +21,17 @@ export function ZunaButton({ onPressed, isLoading = false, text, disabled = fals
   const hidden = disabled && !showDisabled;
   const opacity = useState(() => new Animated.Value(disabled ? 0.2 : 1))[0];
   const spinnerScale = useState(() => new Animated.Value(1))[0];
+  // Cross-fade between the button and an empty box; the button leaves the tree once faded out.
+  const presence = useState(() => new Animated.Value(hidden ? 0 : 1))[0];
+  const [fadedOut, setFadedOut] = useState(hidden);
+
+  useEffect(() => {
+    const fade = Animated.timing(presence, { toValue: hidden ? 0 : 1, duration: 100, useNativeDriver: false });
+    fade.start(({ finished }) => {
+      if (finished) setFadedOut(hidden);
+    });
+    return () => fade.stop();
+  }, [hidden, presence]);
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: disabled ? 0.2 : 1, duration: 200, easing: Easing.linear, useNativeDriver: false }).start();
@@ -36,8 +47,8 @@ export function ZunaButton({ onPressed, isLoading = false, text, disabled = fals
 
   return (
     <View style={{ paddingHorizontal: padding, paddingTop: hidden ? 0 : padding, paddingBottom: bottom, backgroundColor: 'transparent' }}>
-      {hidden ? null : (
-        <View style={{ paddingBottom: insets.bottom }}>
+      {hidden && fadedOut ? null : (
+        <Animated.View style={{ paddingBottom: hidden ? 0 : insets.bottom, opacity: presence }}>
           <Animated.View style={{ opacity }}>
             <Pressable
               accessibilityRole="button"
@@ -61,7 +72,7 @@ export function ZunaButton({ onPressed, isLoading = false, text, disabled = fals
               </Animated.View>
             </Pressable>
           </Animated.View>
-        </View>
+        </Animated.View>
       )}
     </View>
   );
