@@ -6,7 +6,7 @@ import { ZunaButton } from './ZunaButton';
 
 jest.mock('../utilities/utilities', () => ({ vibrate: jest.fn(() => Promise.resolve()) }));
 
-const outerPadding = () => screen.toJSON() as { props: { style: { paddingTop: number; paddingBottom: number } } };
+const outerPadding = () => screen.toJSON() as unknown as { props: { style: { paddingTop: number; paddingBottom: number } } };
 
 describe('ZunaButton', () => {
   beforeEach(() => jest.clearAllMocks());
