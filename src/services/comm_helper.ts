@@ -67,13 +67,9 @@ function requestHeaders(context: ScreenContext, token: string | null): Record<st
   return headers;
 }
 
+// A browser cannot name its operating system for us.
 function platformName(): string {
-  try {
-    if (Platform.OS === 'web') return 'WEB';
-    return Platform.OS.toLowerCase();
-  } catch {
-    return 'WEB';
-  }
+  return Platform.OS === 'web' ? 'WEB' : Platform.OS.toLowerCase();
 }
 
 /**

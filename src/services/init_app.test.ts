@@ -18,17 +18,7 @@ jest.mock('../platform/room_signal', () => {
     }),
   };
 });
-jest.mock('../platform/secure_store', () => {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    secureStore: {
-      get: jest.fn(async (key: string) => entries.get(key) ?? null),
-      set: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-      delete: jest.fn(async (key: string) => void entries.delete(key)),
-    },
-  };
-});
+jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
 jest.mock('../main/restart_scope', () => ({ restart: jest.fn() }));
 jest.mock('./home_page_service', () => ({ getRoomItems: jest.fn(async () => {}), getZunaFriendsCheckList: jest.fn(async () => {}) }));
 jest.mock('./login_service', () => ({ logout: jest.fn(async () => {}) }));

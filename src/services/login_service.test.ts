@@ -32,17 +32,7 @@ import {
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
 jest.mock('../platform/apple_sign_in', () => ({ requestAppleAuthorization: jest.fn() }));
-jest.mock('../platform/secure_store', () => {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    secureStore: {
-      get: jest.fn(async (key: string) => entries.get(key) ?? null),
-      set: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-      delete: jest.fn(async (key: string) => void entries.delete(key)),
-    },
-  };
-});
+jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
 
 const stored: Map<string, string> = jest.requireMock('../platform/secure_store').entries;
 const modal = showZunaModal as jest.Mock;
