@@ -12,7 +12,7 @@ describe('dev stack with the Auth emulator', () => {
   let backend: Stoppable;
 
   beforeAll(async () => {
-    auth = await startAuthEmulator({ port: await freePort() });
+    auth = await startAuthEmulator({ port: await freePort(), hubPort: await freePort(), loggingPort: await freePort() });
     backend = await startBackend({ port: 0, authEmulatorUrl: auth.url });
   }, 120_000);
   afterAll(async () => {

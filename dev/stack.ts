@@ -13,6 +13,9 @@ const HOST = '127.0.0.1';
 
 export const ports = () => ({
   auth: Number(process.env.AUTH_EMULATOR_PORT ?? 9099),
+  // The emulator suite opens these beside the Auth port; two stacks must not share them.
+  authHub: Number(process.env.AUTH_EMULATOR_HUB_PORT ?? 4400),
+  authLogging: Number(process.env.AUTH_EMULATOR_LOGGING_PORT ?? 4500),
   backend: Number(process.env.DEV_BACKEND_PORT ?? 8787),
   web: Number(process.env.WEB_PORT ?? 8081),
 });
@@ -28,6 +31,8 @@ export interface Stoppable {
 
 export interface AuthEmulatorOptions {
   port?: number;
+  hubPort?: number;
+  loggingPort?: number;
   projectId?: string;
   echo?: boolean;
   /** Use an Auth emulator that already answers on the port instead of failing. */
@@ -43,18 +48,24 @@ async function isAuthEmulator(url: string): Promise<boolean> {
 
 export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<Stoppable & { projectId: string }> {
   const port = options.port ?? ports().auth;
+  const hubPort = options.hubPort ?? ports().authHub;
+  const loggingPort = options.loggingPort ?? ports().authLogging;
   const projectId = options.projectId ?? DEMO_PROJECT;
   const url = `http://${HOST}:${port}`;
   if (await isAuthEmulator(url)) {
     if (options.reuse) return { url, projectId, stop: async () => {} };
     throw new Error(`An Auth emulator already runs at ${url}; stop it or set AUTH_EMULATOR_PORT.`);
   }
-  if (await portInUse(port)) throw new Error(`Port ${port} is taken; set AUTH_EMULATOR_PORT to a free port.`);
+  for (const [taken, variable] of [[port, 'AUTH_EMULATOR_PORT'], [hubPort, 'AUTH_EMULATOR_HUB_PORT'], [loggingPort, 'AUTH_EMULATOR_LOGGING_PORT']] as const) {
+    if (await portInUse(taken)) throw new Error(`Port ${taken} is taken; set ${variable} to a free port.`);
+  }
 
   // Each run gets its own config and working folder, so its logs stay out of the repo.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zuna-auth-'));
   const config = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
   config.emulators.auth = { host: HOST, port };
+  config.emulators.hub = { host: HOST, port: hubPort };
+  config.emulators.logging = { host: HOST, port: loggingPort };
   writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
   const firebase = createRequire(path.join(ROOT, 'package.json')).resolve('firebase-tools/lib/bin/firebase.js');
   const child = new Child({

@@ -5,7 +5,8 @@
 //   npx tsx scripts/bench-dashboard.ts [--dist <exported build>] [--events 10]
 //
 // Without --dist it exports the web build first (a minute or two). Ports default
-// to 9299 / 8987 / 8281 (AUTH_EMULATOR_PORT, DEV_BACKEND_PORT, WEB_PORT).
+// to 9299 / 8987 / 8281 / 4600 / 4700 (AUTH_EMULATOR_PORT, DEV_BACKEND_PORT, WEB_PORT,
+// AUTH_EMULATOR_HUB_PORT, AUTH_EMULATOR_LOGGING_PORT).
 import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +20,8 @@ import { startStack, webEnv } from '../dev/stack';
 process.env.AUTH_EMULATOR_PORT ??= '9299';
 process.env.DEV_BACKEND_PORT ??= '8987';
 process.env.WEB_PORT ??= '8281';
+process.env.AUTH_EMULATOR_HUB_PORT ??= '4600';
+process.env.AUTH_EMULATOR_LOGGING_PORT ??= '4700';
 
 const ITEMS = 5000;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

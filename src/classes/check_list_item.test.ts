@@ -1,26 +1,14 @@
-import { mainKey } from '../main/main_key';
-import { HolderRegistry } from '../providers/holders';
-import { MainReducer } from '../providers/main_reducer';
-import { ENUM_IDS, IDS, questionJson, taskJson, userJson, withKeys } from './__fixtures__/backend';
+import { ENUM_IDS, IDS, questionJson, taskJson, withKeys } from './__fixtures__/backend';
 import { CheckListItem } from './check_list_item';
 import { CheckListQuestionClass, CheckListQuestionType } from './check_list_question';
 import { ConversionError } from './json_readers';
-import { User } from './user';
 
-function signInAtLevel(level: number | null): void {
-  const holders = new HolderRegistry();
-  if (level !== null) holders.get(MainReducer).userDetails(User.fromJson(withKeys(userJson(), { zunaFriendLevel: level })));
-  mainKey.attach(holders);
-}
-
-const task = (changes: Parameters<typeof withKeys>[1]) => CheckListItem.fromJson(withKeys(taskJson(), changes));
+const task = (changes: Parameters<typeof withKeys>[1], level: number | null = 5) => CheckListItem.fromJson(withKeys(taskJson(), changes), level);
 const titles = (questions: CheckListQuestionClass[] | null) => questions?.map((question) => question.title) ?? null;
 
 describe('CheckListItem', () => {
-  beforeEach(() => signInAtLevel(5));
-
   it('reads a whole task of the backend', () => {
-    const read = CheckListItem.fromJson(taskJson());
+    const read = CheckListItem.fromJson(taskJson(), 5);
     expect(read).toMatchObject({ id: IDS.task, title: 'Check Drill #1', checked: false, isComplete: false, incentive: '5 points' });
     expect(read.item?.title).toBe('Drill #1');
     expect(read.rent?.status).toBe('Ended');
@@ -65,7 +53,6 @@ describe('CheckListItem', () => {
   });
 
   it('keeps the questions up to a level-2 user, by priority', () => {
-    signInAtLevel(2);
     const questions = [
       questionJson('Level 3', ENUM_IDS.question, 1, 3),
       questionJson('Level 2', ENUM_IDS.question, 3, 2),
@@ -74,22 +61,20 @@ describe('CheckListItem', () => {
       null,
       questionJson('Level 0', ENUM_IDS.uploadImage, 1.5, 0),
     ];
-    const read = task({ questions });
+    const read = task({ questions }, 2);
     // Equal priorities keep the backend's order.
     expect(titles(read.checkListQuestionList)).toEqual(['No level', 'Level 1', 'Level 0', 'Level 2']);
     expect(titles(read.yesNoQuestions)).toEqual(['No level', 'Level 2']);
   });
 
   it('keeps a task whose questions are all above the level, with an empty list', () => {
-    signInAtLevel(1);
-    expect(task({ questions: [questionJson('Level 5', ENUM_IDS.question, 1, 5)] }).checkListQuestionList).toEqual([]);
+    expect(task({ questions: [questionJson('Level 5', ENUM_IDS.question, 1, 5)] }, 1).checkListQuestionList).toEqual([]);
   });
 
   it('fails a task with questions while nobody is signed in, not one without', () => {
-    signInAtLevel(null);
-    expect(() => CheckListItem.fromJson(taskJson())).toThrow(ConversionError);
-    expect(task({ questions: [] }).checkListQuestionList).toEqual([]);
-    expect(task({ questions: undefined }).checkListQuestionList).toBeNull();
+    expect(() => CheckListItem.fromJson(taskJson(), null)).toThrow(ConversionError);
+    expect(task({ questions: [] }, null).checkListQuestionList).toEqual([]);
+    expect(task({ questions: undefined }, null).checkListQuestionList).toBeNull();
   });
 
   it('gives an unknown question kind none of the three kinds', () => {
@@ -99,7 +84,7 @@ describe('CheckListItem', () => {
   });
 
   it('gives a new list from each kind', () => {
-    const read = CheckListItem.fromJson(taskJson());
+    const read = CheckListItem.fromJson(taskJson(), 5);
     read.yesNoQuestions.pop();
     expect(read.yesNoQuestions).toHaveLength(1);
   });

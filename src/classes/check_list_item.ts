@@ -1,8 +1,5 @@
 import type { DateTime } from 'luxon';
 
-import { mainKey } from '../main/main_key';
-import { read } from '../main/screen_context';
-import { MainReducer } from '../providers/main_reducer';
 import { CheckListQuestionClass, CheckListQuestionType } from './check_list_question';
 import { Item } from './item';
 import { ItemType } from './item_type';
@@ -55,7 +52,7 @@ export class CheckListItem {
   /** The item to check; null for a custom task. */
   readonly item: Item | null;
 
-  private constructor(json: JsonObject) {
+  private constructor(json: JsonObject, staffLevel: number | null) {
     this.id = text(json._id, '_id');
     this.title = text(json.title, 'title');
     this._updatedDate = required(textTime(json._updatedDate, '_updatedDate'), '_updatedDate');
@@ -66,7 +63,7 @@ export class CheckListItem {
     this.room = required(nested(json.room, 'room', Room.fromJson), 'room');
     this.userChecked = nested(json.userChecked, 'userChecked', User.fromJson);
     const questions = list(json.questions, 'questions');
-    this.checkListQuestionList = convertWithin(questions, 'questions', _getCheckListQuestionList);
+    this.checkListQuestionList = convertWithin(questions, 'questions', (values) => _getCheckListQuestionList(values, staffLevel));
     this.itemType = nested(json.itemType, 'itemType', ItemType.fromJson);
     this.checked = flag(json.checked, 'checked') ?? false;
     this.isComplete = flag(json.isComplete, 'isComplete') ?? false;
@@ -79,8 +76,9 @@ export class CheckListItem {
     this.item = nested(json.item, 'item', Item.fromJson);
   }
 
-  static fromJson(json: unknown): CheckListItem {
-    return new CheckListItem(asObject(json));
+  /** `staffLevel` is the signed-in member's: questions above it are dropped. */
+  static fromJson(json: unknown, staffLevel: number | null): CheckListItem {
+    return new CheckListItem(asObject(json), staffLevel);
   }
 
   get updatedDate(): DateTime {
@@ -116,19 +114,11 @@ export class CheckListItem {
   }
 }
 
-/** The signed-in staff level, read through the navigator key; null when no user is held. */
-function signedInLevel(): number | null {
-  const context = mainKey.currentContext;
-  if (context === null) return null;
-  return read(context, MainReducer).getUserDetails?.zunaFriendLevel ?? null;
-}
-
 /**
- * The task's questions that the signed-in staff level gets, smallest priority
+ * The task's questions that the staff level gets, smallest priority
  * first (equal priorities keep the backend's order).
  */
-export function _getCheckListQuestionList(values: unknown[] | null): CheckListQuestionClass[] | null {
-  const level = signedInLevel();
+export function _getCheckListQuestionList(values: unknown[] | null, level: number | null): CheckListQuestionClass[] | null {
   if (values === null) return null;
   const questions: CheckListQuestionClass[] = [];
   for (let i = 0; i < values.length; i++) {

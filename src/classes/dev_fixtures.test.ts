@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildBackend } from '../../dev/backend/app';
 import { testVerifier } from '../../dev/backend/auth';
-import { mainKey } from '../main/main_key';
+import { mainKey } from '../context/main_key';
 import { HolderRegistry } from '../providers/holders';
 import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
@@ -94,7 +94,7 @@ describe.each(ACCOUNTS)('the dev backend for %s', (email) => {
 
     const rooms = (settings.getRoomsList ?? []).map((room: Room) => room.id);
     const items = convertAll(await call(email, '/getRoomItems', [rooms]), Item.fromJson);
-    const tasks = convertAll(await call(email, '/getZunaFriendsCheckList', [rooms]), CheckListItem.fromJson);
+    const tasks = convertAll(await call(email, '/getZunaFriendsCheckList', [rooms]), (json) => CheckListItem.fromJson(json, user.zunaFriendLevel ?? null));
     const failures = [...items.failures, ...tasks.failures];
 
     for (const item of items.records) {

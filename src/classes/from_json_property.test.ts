@@ -1,8 +1,5 @@
 import * as fc from 'fast-check';
 
-import { mainKey } from '../main/main_key';
-import { HolderRegistry } from '../providers/holders';
-import { MainReducer } from '../providers/main_reducer';
 import * as fixtures from './__fixtures__/backend';
 import { Building } from './building';
 import { Category } from './category';
@@ -80,7 +77,7 @@ const CONVERSIONS: [string, (json: unknown) => unknown, fixtures.JsonObject][] =
   ['Category', Category.fromJson, fixtures.categoryJson()],
   ['ItemStatus', ItemStatus.fromJson, fixtures.itemStatusJson()],
   ['Rent', Rent.fromJson, fixtures.rentJson()],
-  ['CheckListItem', CheckListItem.fromJson, fixtures.taskJson()],
+  ['CheckListItem', (json: unknown) => CheckListItem.fromJson(json, 5), fixtures.taskJson()],
   ['CheckListQuestionClass', CheckListQuestionClass.fromJson, fixtures.questionJson('Clean?', fixtures.ENUM_IDS.question, 1, 0)],
   ['answers', answersFromEntries, { entries: [{ questionId: 'a', answer: 'true' }] }],
 ];
@@ -102,9 +99,6 @@ function convertsOrRefuses(convert: (json: unknown) => unknown, json: unknown): 
 describe.each(CONVERSIONS)('%s.fromJson of any JSON', (name, convert, fixture) => {
   beforeAll(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const holders = new HolderRegistry();
-    holders.get(MainReducer).userDetails(User.fromJson(fixtures.userJson()));
-    mainKey.attach(holders);
   });
   afterAll(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenContext } from '../main/screen_context';
+import type { ScreenContext } from '../context/screen_context';
 import { openDialogRoute } from './routes';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { PRIMARY } from '../main/theme';
+import { PRIMARY } from './theme';
 
 /** The word mark: "ZUNA" in the primary colour, then " Friend" in Lora. */
 export function ZunaFriendsLogo({ size }: { size: number }) {

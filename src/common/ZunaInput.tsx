@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
-import { FONT_FAMILY } from '../main/theme';
+import { FONT_FAMILY } from './theme';
 
 /** Rewrites typed or pasted text before it reaches the field (for example dropping blanks). */
 export type InputFormatter = (text: string) => string;

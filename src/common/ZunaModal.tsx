@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 
-import type { ScreenContext } from '../main/screen_context';
+import type { ScreenContext } from '../context/screen_context';
 import { assetImage } from './assets';
 import { CustomDialog, showDialog } from './CustomDialog';
 import { ZunaButton } from './ZunaButton';

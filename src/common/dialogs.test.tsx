@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { mainKey } from '../main/main_key';
+import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
 import { showLoader } from './loader';
 import { popTopRoute } from './routes';

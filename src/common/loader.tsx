@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../main/screen_context';
+import type { ScreenContext } from '../context/screen_context';
 import { openLoaderRoute } from './routes';
 import { ZunaLoader } from './ZunaLoader';
 

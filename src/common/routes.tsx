@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { ScreenContext } from '../main/screen_context';
+import type { ScreenContext } from '../context/screen_context';
 
 /**
  * Pages and dialogs are routes of the root stack. Their views live in this table,
@@ -17,7 +17,7 @@ interface RouteEntry {
 const entries = new Map<string, RouteEntry>();
 let nextId = 0;
 
-export const ROOT_ROUTE = '/';
+export { ROOT_ROUTE } from '../providers/home_page_provider';
 export const PAGE_ROUTE = 'page';
 export const DIALOG_ROUTE = 'dialog';
 export const LOADER_ROUTE = 'loader';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import type { ScreenContext } from '../main/screen_context';
+import type { ScreenContext } from '../context/screen_context';
 
 const DEFAULT_COLOR = '#e57373';
 

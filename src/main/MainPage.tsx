@@ -6,8 +6,8 @@ import { identity } from '../platform/identity';
 import { useHolder } from '../providers/holders';
 import { HomePage } from '../screens/HomePage/HomePage';
 import { LoginPage } from '../screens/Login/LoginPage';
-import { HomePageProvider, HomePageStage, SignInAppWith } from './home_page_provider';
-import { useScreenContext } from './use_screen_context';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
+import { useScreenContext } from '../context/use_screen_context';
 
 /** The first screen: the login screens or the home shell, by stage. */
 export function MainPage() {

@@ -15,8 +15,8 @@ import { HolderRegistry, HoldersProvider } from '../providers/holders';
 import { APP_FONTS } from './fonts';
 import { MainPage } from './MainPage';
 import { SystemBars } from './SystemBars';
-import { mainKey } from './main_key';
-import { navigationTheme } from './theme';
+import { mainKey } from '../context/main_key';
+import { navigationTheme } from '../common/theme';
 
 const Stack = createNativeStackNavigator();
 const navigator = mainKey.navigationRef;

@@ -5,7 +5,7 @@ import { initIdentity } from '../platform/identity';
 // Registers the sign-out that the request channel falls back on.
 import '../services/login_service';
 import { MyApp } from './MyApp';
-import { RestartScope } from './restart_scope';
+import { RestartScope } from '../context/restart_scope';
 
 initCrashReporter();
 

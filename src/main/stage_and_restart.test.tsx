@@ -5,11 +5,11 @@ import { pushPage } from '../common/routes';
 import { useHolderOnce } from '../providers/holders';
 import { identity } from '../platform/identity';
 import { MainReducer } from '../providers/main_reducer';
-import { HomePageProvider, HomePageStage, SignInAppWith } from './home_page_provider';
-import { mainKey } from './main_key';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
+import { mainKey } from '../context/main_key';
 import { MyApp } from './MyApp';
-import { RestartScope, restart } from './restart_scope';
-import { useScreenContext } from './use_screen_context';
+import { RestartScope, restart } from '../context/restart_scope';
+import { useScreenContext } from '../context/use_screen_context';
 
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => require('react').createElement(require('react-native').Text, null, 'login stage') }));

@@ -1,19 +1,9 @@
-import { mainKey } from '../main/main_key';
-import { IDS, taskJson, userJson, withKeys } from '../classes/__fixtures__/backend';
+import { IDS, taskJson, withKeys } from '../classes/__fixtures__/backend';
 import { CheckListItem } from '../classes/check_list_item';
-import { User } from '../classes/user';
 import { CheckListProvider } from './check_list_provider';
-import { HolderRegistry } from './holders';
-import { MainReducer } from './main_reducer';
-
-beforeAll(() => {
-  const holders = new HolderRegistry();
-  holders.get(MainReducer).userDetails(User.fromJson(userJson()));
-  mainKey.attach(holders);
-});
 
 function task(id: string, updated: string, checked: boolean, isComplete: boolean): CheckListItem {
-  return CheckListItem.fromJson(withKeys(taskJson(), { _id: id, _updatedDate: updated, checked, isComplete }));
+  return CheckListItem.fromJson(withKeys(taskJson(), { _id: id, _updatedDate: updated, checked, isComplete }), 5);
 }
 
 const ids = (tasks: CheckListItem[] | null) => tasks?.map((t) => t.id) ?? null;

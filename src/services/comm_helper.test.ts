@@ -3,16 +3,16 @@ import type { AddressInfo } from 'node:net';
 
 import { showZunaFlushbar } from '../common/zuna_flushbar';
 import { showZunaModal } from '../common/ZunaModal';
-import { mainKey } from '../main/main_key';
+import { mainKey } from '../context/main_key';
 import { identity } from '../platform/identity';
 import { HolderRegistry } from '../providers/holders';
 import { httpClient, postHttp } from './comm_helper';
-import { runLogout } from './logout_hook';
+import { logout } from './logout';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
-jest.mock('./logout_hook', () => ({ runLogout: jest.fn(() => Promise.resolve()) }));
+jest.mock('./logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 
 const modal = showZunaModal as jest.Mock;
 const toast = showZunaFlushbar as jest.Mock;
@@ -58,7 +58,7 @@ beforeEach(() => {
   logs = [];
   modal.mockClear();
   toast.mockClear();
-  (runLogout as jest.Mock).mockClear();
+  (logout as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   (identity as jest.Mock).mockReturnValue({ currentUser: { getIdToken: async () => TOKEN } });
   mainKey.attach(new HolderRegistry());
@@ -120,9 +120,9 @@ describe('backend errors in a 200 answer', () => {
   it('"User not found" signs out when OK is pressed', async () => {
     replies = [{ status: 200, body: { result: { error: 'User not found' } } }];
     await postHttp('/manager_getUser', [{}, 'address']);
-    expect(runLogout).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
     modal.mock.calls[0][1].onOk();
-    expect(runLogout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(logs.some((l) => l.startsWith('User not found Error, Come from function: /manager_getUser'))).toBe(true);
   });
 

@@ -4,12 +4,12 @@ import { Platform } from 'react-native';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
 import { showZunaModal } from '../common/ZunaModal';
 import { settings } from '../config/settings';
-import { mainKey } from '../main/main_key';
-import { read, type ScreenContext } from '../main/screen_context';
+import { mainKey } from '../context/main_key';
+import { read, type ScreenContext } from '../context/screen_context';
 import { identity } from '../platform/identity';
 import { MainReducer } from '../providers/main_reducer';
 import { getPackageInfo } from '../utilities/utilities';
-import { runLogout } from './logout_hook';
+import { logout } from './logout';
 
 const MAX_REPEATS = 6;
 const ERROR_IMAGE = 'assets/error.png';
@@ -85,7 +85,7 @@ function showBackendError(context: ScreenContext, body: any, status: number, pat
     const onOk = (): void => {
       if (result.error === 'User not found') {
         if (result.errorCode == null) console.log(`User not found Error, Come from function: ${path} data: ${asText(data)}`);
-        void runLogout(mainKey.currentContext ?? context);
+        void logout(mainKey.currentContext ?? context);
       }
     };
     if (result.errorCode != null) {

@@ -1,6 +1,6 @@
 import { showZunaFlushbar } from '../common/zuna_flushbar';
-import { mainKey } from '../main/main_key';
-import type { ScreenContext } from '../main/screen_context';
+import { mainKey } from '../context/main_key';
+import type { ScreenContext } from '../context/screen_context';
 import { identity } from '../platform/identity';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { HolderRegistry } from '../providers/holders';

@@ -3,7 +3,7 @@ import { CheckListItem } from '../classes/check_list_item';
 import { Item } from '../classes/item';
 import { isObject } from '../classes/json_readers';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
-import { read, type ScreenContext } from '../main/screen_context';
+import { read, type ScreenContext } from '../context/screen_context';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
@@ -85,11 +85,12 @@ export function getZunaFriendsCheckList(context: ScreenContext): Promise<void> {
     try {
       const answer = await callBackend('/getZunaFriendsCheckList', [roomIds(context)]);
       const elements = resultList(answer);
+      const level = read(context, MainReducer).getUserDetails?.zunaFriendLevel ?? null;
       const tasks: CheckListItem[] = [];
       for (const element of elements ?? []) {
         if (element !== null && !isObject(element)) throw new TypeError(`A task that is not an object: ${asText(element)}`);
         try {
-          tasks.push(CheckListItem.fromJson(element));
+          tasks.push(CheckListItem.fromJson(element, level));
         } catch {
           console.log(`getZunaFriendsCheckList item error: ${asText(element)}`);
         }

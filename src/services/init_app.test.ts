@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../main/screen_context';
+import type { ScreenContext } from '../context/screen_context';
 import { BUILDING, ROOMS, userJson } from '../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../testing/stub_backend';
 import { httpClient } from './comm_helper';
@@ -19,9 +19,9 @@ jest.mock('../platform/room_signal', () => {
   };
 });
 jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
-jest.mock('../main/restart_scope', () => ({ restart: jest.fn() }));
+jest.mock('../context/restart_scope', () => ({ restart: jest.fn() }));
 jest.mock('./home_page_service', () => ({ getRoomItems: jest.fn(async () => {}), getZunaFriendsCheckList: jest.fn(async () => {}) }));
-jest.mock('./login_service', () => ({ logout: jest.fn(async () => {}) }));
+jest.mock('./logout', () => ({ logout: jest.fn(async () => {}) }));
 jest.mock('./one_signal', () => ({ handleOneSignal: jest.fn(async () => {}) }));
 
 // Small payloads of two buildings; the member works in Rothschild.
@@ -60,7 +60,7 @@ function startProcess() {
   jest.resetModules();
   const app = {
     init: require('./init_app') as typeof import('./init_app'),
-    mainKey: (require('../main/main_key') as typeof import('../main/main_key')).mainKey,
+    mainKey: (require('../context/main_key') as typeof import('../context/main_key')).mainKey,
     HolderRegistry: (require('../providers/holders') as typeof import('../providers/holders')).HolderRegistry,
     MainReducer: (require('../providers/main_reducer') as typeof import('../providers/main_reducer')).MainReducer,
     SettingsReducer: (require('../providers/settings_reducer') as typeof import('../providers/settings_reducer')).SettingsReducer,
@@ -71,9 +71,9 @@ function startProcess() {
     modal: jest.requireMock('../common/ZunaModal').showZunaModal as jest.Mock,
     toast: jest.requireMock('../common/zuna_flushbar').showZunaFlushbar as jest.Mock,
     crashKey: jest.requireMock('../platform/crash_reporter').setCustomKey as jest.Mock,
-    restart: jest.requireMock('../main/restart_scope').restart as jest.Mock,
+    restart: jest.requireMock('../context/restart_scope').restart as jest.Mock,
     rooms: jest.requireMock('./home_page_service') as Record<'getRoomItems' | 'getZunaFriendsCheckList', jest.Mock>,
-    logout: jest.requireMock('./login_service').logout as jest.Mock,
+    logout: jest.requireMock('./logout').logout as jest.Mock,
     handleOneSignal: jest.requireMock('./one_signal').handleOneSignal as jest.Mock,
     context: null as unknown as ScreenContext,
     /** A new root, as after a restart. */

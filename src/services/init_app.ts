@@ -1,8 +1,8 @@
 import { User } from '../classes/user';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
-import { mainKey } from '../main/main_key';
-import { restart } from '../main/restart_scope';
-import { read, type ScreenContext } from '../main/screen_context';
+import { mainKey } from '../context/main_key';
+import { restart } from '../context/restart_scope';
+import { read, type ScreenContext } from '../context/screen_context';
 import { setCustomKey } from '../platform/crash_reporter';
 import { watchRooms, type RoomWatch } from '../platform/room_signal';
 import { CategoryProvider } from '../providers/category_provider';
@@ -13,7 +13,7 @@ import { SENSITIVE_KEYS, deleteAllSensitiveStorage, getSensitiveStorage, setPack
 import { callBackend } from './backend_functions';
 import { describeError } from './comm_helper';
 import { getRoomItems, getZunaFriendsCheckList } from './home_page_service';
-import { logout } from './login_service';
+import { logout } from './logout';
 import { handleOneSignal } from './one_signal';
 import { showRestartModal } from './restart_modal';
 

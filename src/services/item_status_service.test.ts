@@ -1,5 +1,5 @@
-import { mainKey } from '../main/main_key';
-import type { ScreenContext } from '../main/screen_context';
+import { mainKey } from '../context/main_key';
+import type { ScreenContext } from '../context/screen_context';
 import { identity } from '../platform/identity';
 import { HolderRegistry } from '../providers/holders';
 import { signIn } from '../testing/room_fixtures';

@@ -1,6 +1,6 @@
 import { isObject, type JsonObject } from '../classes/json_readers';
 import { Rent } from '../classes/rent';
-import { read, type ScreenContext } from '../main/screen_context';
+import { read, type ScreenContext } from '../context/screen_context';
 import { MainReducer } from '../providers/main_reducer';
 import { callBackend } from './backend_functions';
 

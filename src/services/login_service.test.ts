@@ -3,9 +3,9 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { showZunaModal } from '../common/ZunaModal';
 import { settings } from '../config/settings';
-import { HomePageProvider, HomePageStage, SignInAppWith } from '../main/home_page_provider';
-import { mainKey } from '../main/main_key';
-import type { ScreenContext } from '../main/screen_context';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
+import { mainKey } from '../context/main_key';
+import type { ScreenContext } from '../context/screen_context';
 import { requestAppleAuthorization } from '../platform/apple_sign_in';
 import { chooseGoogleAccount, openWebAuthSession, signInWithGooglePopup } from '../platform/google_sign_in';
 import { identity } from '../platform/identity';
@@ -18,14 +18,13 @@ import { signIn as fillHolders } from '../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../testing/stub_backend';
 import { SENSITIVE_KEYS } from '../utilities/utilities';
 import { httpClient } from './comm_helper';
-import { runLogout } from './logout_hook';
+import { logout } from './logout';
 import {
   GOOGLE_AUTHORIZATION_ENDPOINT,
   GOOGLE_TOKEN_ENDPOINT,
   getUserByEmail,
   handleSignInWithApple,
   handleSignInWithGoogle,
-  logout,
   signIn,
 } from './login_service';
 
@@ -331,10 +330,5 @@ describe('logout', () => {
     expect(stored.size).toBe(2);
     expect(holders.get(MainReducer).getUserDetails).not.toBeNull();
     expect(holders.get(HomePageProvider).getHomePageStage).toBe(HomePageStage.HOME_PAGE);
-  });
-
-  it('is the sign-out the request channel falls back on', async () => {
-    await runLogout(context);
-    expect(signOutOfIdentity).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import { SignInData } from '../classes/sign_in_data';
 import { showZunaModal } from '../common/ZunaModal';
 import { settings } from '../config/settings';
-import { HomePageProvider, HomePageStage, SignInAppWith } from '../main/home_page_provider';
-import { mainKey } from '../main/main_key';
-import { read, type ScreenContext } from '../main/screen_context';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
+import { mainKey } from '../context/main_key';
+import { read, type ScreenContext } from '../context/screen_context';
 import { requestAppleAuthorization } from '../platform/apple_sign_in';
 import { chooseGoogleAccount, openWebAuthSession, signInWithGooglePopup, type GoogleTokens } from '../platform/google_sign_in';
 import { APPLE_PROVIDER_ID, GOOGLE_PROVIDER_ID, identityRefusal } from '../platform/identity_refusal';
@@ -13,16 +13,11 @@ import {
   signInWithAppleTokens,
   signInWithGoogleTokens,
   signInWithPassword,
-  signOutOfIdentity,
   type IdentityUser,
 } from '../platform/identity_sign_in';
-import { CheckListProvider } from '../providers/check_list_provider';
-import { MainDataReducer } from '../providers/main_data_reducer';
-import { MainReducer } from '../providers/main_reducer';
-import { SENSITIVE_KEYS, deleteAllSensitiveStorage, setSensitiveStorage } from '../utilities/utilities';
+import { SENSITIVE_KEYS, setSensitiveStorage } from '../utilities/utilities';
 import { callBackend } from './backend_functions';
 import { describeError, httpClient } from './comm_helper';
-import { setLogoutHandler } from './logout_hook';
 
 export const GOOGLE_AUTHORIZATION_ENDPOINT = 'https://accounts.google.com/o/oauth2/v2/auth';
 export const GOOGLE_TOKEN_ENDPOINT = 'https://oauth2.googleapis.com/token';
@@ -187,16 +182,3 @@ export async function getUserByEmailError(error: Record<string, unknown>): Promi
     textAlign: 'center',
   });
 }
-
-/** Ends the session, in this order; an error stops the sequence and reaches the caller. */
-export async function logout(context: ScreenContext): Promise<void> {
-  await signOutOfIdentity();
-  await deleteAllSensitiveStorage();
-  const provider = read(context, HomePageProvider);
-  read(context, CheckListProvider).resetData();
-  read(context, MainDataReducer).resetData();
-  read(context, MainReducer).resetData();
-  provider.setHomePageStage(context, HomePageStage.LOGIN, SignInAppWith.NONE);
-}
-
-setLogoutHandler(logout);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mainKey } from '../main/main_key';
+import { mainKey } from '../context/main_key';
 import { identity } from '../platform/identity';
 import { renderApp, settle } from '../testing/render_app';
 import { itemJson, signIn } from '../testing/room_fixtures';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableScale } from '../common/TouchableScale';
 import { ZunaInput } from '../common/ZunaInput';
 import { showZunaModal } from '../common/ZunaModal';
-import type { ScreenContext } from '../main/screen_context';
+import type { ScreenContext } from '../context/screen_context';
 
 export interface ReasonAnswer {
   reason: string;

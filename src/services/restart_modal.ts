@@ -1,6 +1,6 @@
 import { showZunaModal } from '../common/ZunaModal';
-import { restart } from '../main/restart_scope';
-import type { ScreenContext } from '../main/screen_context';
+import { restart } from '../context/restart_scope';
+import type { ScreenContext } from '../context/screen_context';
 
 /** The modal for states the app cannot repair: its one button restarts the app. */
 export async function showRestartModal(context: ScreenContext, text: string): Promise<void> {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
-import { mainKey } from '../main/main_key';
+import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
-import { RestartScope } from '../main/restart_scope';
+import { RestartScope } from '../context/restart_scope';
 import type { HolderRegistry } from '../providers/holders';
 
 /** Renders the whole app root and waits for its first settled frame. */

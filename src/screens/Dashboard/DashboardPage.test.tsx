@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { settings } from '../../config/settings';
-import { mainKey } from '../../main/main_key';
-import { PRIMARY } from '../../main/theme';
+import { mainKey } from '../../context/main_key';
+import { PRIMARY } from '../../common/theme';
 import { identity } from '../../platform/identity';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
 import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_service';
@@ -23,7 +23,7 @@ jest.mock('../../platform/links', () => ({
 jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../services/login_service', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 
 let mockCardRenders = 0;

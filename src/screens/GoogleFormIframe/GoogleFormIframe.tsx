@@ -6,7 +6,7 @@ import { IconButton, SettingsIcon } from '../../common/icons';
 import { pushPage } from '../../common/routes';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { ZunaWebView } from '../../common/ZunaWebView';
-import { useScreenContext } from '../../main/use_screen_context';
+import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SECONDARY_HEADER } from '../../main/theme';
+import { SECONDARY_HEADER } from '../../common/theme';
 import { vibrate } from '../../utilities/utilities';
 
 export interface BarTab {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { mainKey } from '../../main/main_key';
-import { HomePageProvider, HomePageStage, SignInAppWith } from '../../main/home_page_provider';
+import { mainKey } from '../../context/main_key';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../../providers/home_page_provider';
 import { identity } from '../../platform/identity';
 import { signOutOfIdentity } from '../../platform/identity_sign_in';
 import { loginInitApp } from '../../services/init_app';
-import { logout } from '../../services/login_service';
+import { logout } from '../../services/logout';
 import { currentHolders, renderApp, settle } from '../../testing/render_app';
 import { itemJson, signIn, taskJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
@@ -22,7 +22,7 @@ jest.mock('../../platform/links', () => ({
 }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../services/login_service', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 
 let backend: StubBackend;

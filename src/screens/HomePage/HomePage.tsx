@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { ZunaLoader } from '../../common/ZunaLoader';
-import { HomePageProvider, SignInAppWith } from '../../main/home_page_provider';
-import { useScreenContext } from '../../main/use_screen_context';
+import { HomePageProvider, SignInAppWith } from '../../providers/home_page_provider';
+import { useScreenContext } from '../../context/use_screen_context';
 import { identity } from '../../platform/identity';
 import { signOutOfIdentity } from '../../platform/identity_sign_in';
 import { CheckListProvider } from '../../providers/check_list_provider';
@@ -11,7 +11,7 @@ import { useHolder, useHolderOnce } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_service';
 import { loginInitApp } from '../../services/init_app';
-import { logout } from '../../services/login_service';
+import { logout } from '../../services/logout';
 import { AnswersListPage } from '../AnswersList/AnswersListPage';
 import { CheckListPage } from '../CheckList/CheckListPage';
 import { DashboardPage } from '../Dashboard/DashboardPage';

@@ -12,7 +12,7 @@ jest.mock('../../services/login_service', () => ({
   handleSignInWithApple: jest.fn(),
 }));
 const context = { holders: {}, navigation: {}, routeName: '/' };
-jest.mock('../../main/use_screen_context', () => ({ useScreenContext: () => context }));
+jest.mock('../../context/use_screen_context', () => ({ useScreenContext: () => context }));
 
 const SIGNED_IN = SignInData.fromJson({ email: 'friend2@zuna.test', firstName: 'Dana', lastName: '' });
 

@@ -1,5 +1,5 @@
 import { SocialButton } from '../../common/SocialButton';
-import { useScreenContext } from '../../main/use_screen_context';
+import { useScreenContext } from '../../context/use_screen_context';
 import { handleSignInWithGoogle } from '../../services/login_service';
 import { useSignInAction } from './use_sign_in_action';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SignInData } from '../../classes/sign_in_data';
-import type { ScreenContext } from '../../main/screen_context';
+import type { ScreenContext } from '../../context/screen_context';
 import { getUserByEmail } from '../../services/login_service';
 
 /**

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
-import { mainKey } from '../../main/main_key';
+import { mainKey } from '../../context/main_key';
 import { identity } from '../../platform/identity';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { canOpenLink, openLink, openStorePage } from '../../platform/links';
 import { loginInitApp } from '../../services/init_app';
-import { logout } from '../../services/login_service';
+import { logout } from '../../services/logout';
 import { renderApp, settle } from '../../testing/render_app';
 import { signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
@@ -21,7 +21,7 @@ jest.mock('../../platform/links', () => ({
 }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../services/login_service', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 
 let backend: StubBackend;

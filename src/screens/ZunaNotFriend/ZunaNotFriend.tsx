@@ -8,9 +8,9 @@ import { ZunaButton } from '../../common/ZunaButton';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { ZunaWebView } from '../../common/ZunaWebView';
 import { settings } from '../../config/settings';
-import { useScreenContext } from '../../main/use_screen_context';
+import { useScreenContext } from '../../context/use_screen_context';
 import { canOpenLink, openLink, openStorePage } from '../../platform/links';
-import { logout } from '../../services/login_service';
+import { logout } from '../../services/logout';
 import { FadeInUp } from './FadeInUp';
 
 /** For a signed-in account that is not staff: the public site or a greeting, and the way to the customer app. */

@@ -1,12 +1,8 @@
-import type { NavigationAction, NavigationState } from '@react-navigation/native';
-
+import type { StageSwitchContext } from '../providers/home_page_provider';
 import type { HolderRegistry } from '../providers/holders';
 
 /** What services need of a navigator: a screen's navigation or the container's own ref. */
-export interface Navigator {
-  dispatch(action: NavigationAction): void;
-  getState(): NavigationState | undefined;
-}
+export type Navigator = StageSwitchContext['navigation'];
 
 /**
  * What a screen hands to services: the live root's state holders and the navigator.

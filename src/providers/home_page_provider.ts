@@ -1,9 +1,16 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
 import { identity } from '../platform/identity';
-import { ChangeNotifier } from '../providers/change_notifier';
-import { ROOT_ROUTE } from '../common/routes';
-import type { ScreenContext } from './screen_context';
+import { ChangeNotifier } from './change_notifier';
+
+/** The root stack's first route: the one that shows the stage. */
+export const ROOT_ROUTE = '/';
+
+/** What the stage switch needs of a screen context: where it stands and its navigator. */
+export interface StageSwitchContext {
+  routeName: string | null;
+  navigation: { dispatch(action: NavigationAction): void; getState(): NavigationState | undefined };
+}
 
 export enum HomePageStage {
   LOGIN = 'LOGIN',
@@ -37,7 +44,7 @@ export class HomePageProvider extends ChangeNotifier {
   }
 
   /** The only way between the stages; always ends with only the root route left. */
-  setHomePageStage(context: ScreenContext, stage: HomePageStage, signInAppWith: SignInAppWith): void {
+  setHomePageStage(context: StageSwitchContext, stage: HomePageStage, signInAppWith: SignInAppWith): void {
     this.with = stage === HomePageStage.LOGIN ? SignInAppWith.NONE : signInAppWith;
     this.stage = stage;
     if (context.routeName === ROOT_ROUTE) {

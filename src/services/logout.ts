@@ -1,0 +1,18 @@
+import { read, type ScreenContext } from '../context/screen_context';
+import { signOutOfIdentity } from '../platform/identity_sign_in';
+import { CheckListProvider } from '../providers/check_list_provider';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
+import { MainDataReducer } from '../providers/main_data_reducer';
+import { MainReducer } from '../providers/main_reducer';
+import { deleteAllSensitiveStorage } from '../utilities/utilities';
+
+/** Ends the session, in this order; an error stops the sequence and reaches the caller. */
+export async function logout(context: ScreenContext): Promise<void> {
+  await signOutOfIdentity();
+  await deleteAllSensitiveStorage();
+  const provider = read(context, HomePageProvider);
+  read(context, CheckListProvider).resetData();
+  read(context, MainDataReducer).resetData();
+  read(context, MainReducer).resetData();
+  provider.setHomePageStage(context, HomePageStage.LOGIN, SignInAppWith.NONE);
+}
