@@ -85,7 +85,7 @@ function showBackendError(context: ScreenContext, body: any, status: number, pat
     const onOk = (): void => {
       if (result.error === 'User not found') {
         if (result.errorCode == null) console.log(`User not found Error, Come from function: ${path} data: ${asText(data)}`);
-        void logout(mainKey.currentContext ?? context);
+        logout(mainKey.currentContext ?? context).catch((error) => console.log(`logout: ${describeError(error)}`));
       }
     };
     if (result.errorCode != null) {

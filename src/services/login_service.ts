@@ -30,6 +30,7 @@ export async function signIn(email: string, password: string): Promise<SignInDat
   } catch (error) {
     const refusal = identityRefusal(error);
     if (refusal) {
+      // Only shows the modal: it resolves when the modal closes.
       void getUserByEmailError({ error: refusal.message, errorCode: refusal.code });
       console.log(`not connected: ${refusal.message}`);
     }

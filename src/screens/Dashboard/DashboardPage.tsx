@@ -51,10 +51,10 @@ export const DashboardPage = memo(function DashboardPage() {
 
   const actions = view.isAdmin
     ? [
-        <IconButton key="copy" label="Copy token" onPress={() => void copyIdentityToken(context)}>
+        <IconButton key="copy" label="Copy token" onPress={() => void copyIdentityToken(context) /* reports nothing, never rejects */}>
           <CopyIcon />
         </IconButton>,
-        <IconButton key="exit" label="Open customer app" onPress={() => void openCustomerApp()}>
+        <IconButton key="exit" label="Open customer app" onPress={() => void openCustomerApp() /* the link adapter swallows its failures */}>
           <ExitToAppIcon />
         </IconButton>,
       ]
