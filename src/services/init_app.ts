@@ -1,3 +1,4 @@
+import { isObject } from '../classes/json_readers';
 import { User } from '../classes/user';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
 import { mainKey } from '../context/main_key';
@@ -11,6 +12,7 @@ import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
 import { SENSITIVE_KEYS, deleteAllSensitiveStorage, getSensitiveStorage, setPackageInfo, setSensitiveStorage } from '../utilities/utilities';
+import { resultObject } from './backend_answer';
 import { callBackend } from './backend_functions';
 import { describeError } from './comm_helper';
 import { getRoomItems, getZunaFriendsCheckList } from './home_page_service';
@@ -89,7 +91,7 @@ export async function getUser(context: ScreenContext): Promise<User | null> {
   }
   try {
     const answer = await callBackend('/manager_getUser', [{ id, loggedIn: true, role: 'Member' }, 'address']);
-    const result = payloadOf(answer);
+    const result: Payload | null = resultObject(answer);
     if (result !== null && result.error != null) {
       void showRestartModal(context, errorCodeOf(result.error));
       return null;
@@ -108,21 +110,9 @@ export async function getUser(context: ScreenContext): Promise<User | null> {
 
 type Payload = Record<string, any>;
 
-function payloadOf(answer: unknown): Payload | null {
-  if (!isObject(answer)) throw new TypeError(`"/manager_getUser" answered ${answer === null ? 'nothing' : typeof answer}`);
-  const result = answer.result;
-  if (result == null) return null;
-  if (!isObject(result)) throw new TypeError('"/manager_getUser" answered a "result" that is not an object');
-  return result;
-}
-
 function errorCodeOf(error: unknown): string {
   if (!isObject(error) || typeof error.code !== 'string') throw new TypeError(`Unreadable backend error: ${JSON.stringify(error)}`);
   return error.code;
-}
-
-function isObject(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Fills the session and settings holders from a user payload, in this order. */

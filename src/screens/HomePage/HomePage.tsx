@@ -18,7 +18,7 @@ import { DashboardPage } from '../Dashboard/DashboardPage';
 import { GoogleFormIframe } from '../GoogleFormIframe/GoogleFormIframe';
 import { ZunaNotFriend } from '../ZunaNotFriend/ZunaNotFriend';
 import { BottomBar, type BarTab } from './BottomBar';
-import { isConnectionFailure } from './connection_failure';
+import { isConnectionFailure } from '../../utilities/connection_failure';
 
 interface Tab extends BarTab {
   /** Tells pages apart, so a page stays mounted while the same kind stands at its place. */
