@@ -7,6 +7,7 @@ const NOTCH_BOTTOM = 90;
 
 /** Distance from the card's bottom edge to the centre of its side notches. */
 export const NOTCH_CENTRE_FROM_BOTTOM = (NOTCH_TOP + NOTCH_BOTTOM) / 2;
+export const NOTCH_RADIUS = (NOTCH_TOP - NOTCH_BOTTOM) / 2;
 
 /**
  * The ticket outline for a w × h box: a half-round notch of radius 10 bitten into each side

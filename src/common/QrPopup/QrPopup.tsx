@@ -8,7 +8,7 @@ import { useHolderOnce } from '../../providers/holders';
 import { MySeparator } from '../MySeparator';
 import { FONT_FAMILY } from '../theme';
 import { code128Svg } from './barcode';
-import { DolDurmaClipperFromBottom, NOTCH_CENTRE_FROM_BOTTOM } from './DolDurmaClipperFromBottom';
+import { DolDurmaClipperFromBottom, NOTCH_CENTRE_FROM_BOTTOM, NOTCH_RADIUS } from './DolDurmaClipperFromBottom';
 import { useRaisedScreen } from './use_raised_screen';
 
 export type QrAction = 'open' | 'close' | (string & {});
@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   qr: { width: QR_SIZE, height: QR_SIZE, padding: QR_MARGIN, backgroundColor: 'white' },
   caption: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 27, textAlign: 'center', margin: 16, color: '#000' },
-  separatorBand: { height: SEPARATOR_BAND, alignSelf: 'stretch', justifyContent: 'center' },
+  // Kept clear of the notches, which the line would otherwise cross.
+  separatorBand: { height: SEPARATOR_BAND, alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: NOTCH_RADIUS },
   barcode: { alignSelf: 'stretch', height: BARCODE_HEIGHT, marginHorizontal: BARCODE_MARGIN, marginBottom: BARCODE_MARGIN },
 });

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { changeBrightness, newBrightnessState } from './change_brightness';
 
 const FIRST_RAISE_MS = 200;
+const AWAY = new Set<string>(['background', 'inactive', 'extension']);
 
 /**
  * Full brightness and keep-on while the popup is shown and the app is in front; what the
@@ -15,8 +16,9 @@ export function useRaisedScreen(): void {
     const state = newBrightnessState();
     // changeBrightness logs every refused request itself and never rejects.
     const change = (raise: boolean) => void changeBrightness(state, raise);
+    // Away by now: the return to the front raises instead.
     const timer = setTimeout(() => {
-      if (AppState.currentState === 'active') change(true);
+      if (!AWAY.has(AppState.currentState)) change(true);
     }, FIRST_RAISE_MS);
     const subscription = AppState.addEventListener('change', (next) => change(next === 'active'));
     return () => {
