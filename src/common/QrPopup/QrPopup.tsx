@@ -11,11 +11,9 @@ import { code128Svg } from './barcode';
 import { DolDurmaClipperFromBottom, NOTCH_CENTRE_FROM_BOTTOM, NOTCH_RADIUS } from './DolDurmaClipperFromBottom';
 import { useRaisedScreen } from './use_raised_screen';
 
-export type QrAction = 'open' | 'close' | (string & {});
-
 interface Props {
   itemId: string;
-  action: QrAction;
+  action: string;
   close: () => void;
 }
 
