@@ -104,7 +104,7 @@ async function post(client: AxiosInstance, form: FormData, size: number, onProgr
   }
 }
 
-function describe(error: unknown): string {
+function describeError(error: unknown): string {
   if (!isAxiosError(error)) return String(error);
   // S3 names its refusal in an XML body; any other body is not worth a line.
   const body = typeof error.response?.data === 'string' ? error.response.data : '';
@@ -137,6 +137,6 @@ export async function uploadFileToS3(
     console.log(`Response status: ${response.status}`);
     onComplete(photoAddress(form.objectKey));
   } catch (e) {
-    console.log(`Error uploadFileToS3 2: ${describe(e)}`);
+    console.log(`Error uploadFileToS3 2: ${describeError(e)}`);
   }
 }
