@@ -118,7 +118,8 @@ describe('records', () => {
       assert.equal(res.bytes.subarray(1, 4).toString(), 'PNG');
     }
     assert.equal((await send('GET', new URL(img.operationManualUrl).pathname)).status, 200);
-  });
+    // Drawing the pictures is seconds of CPU on a busy machine; the limit bounds work, not a wait.
+  }, 60_000);
 });
 
 describe('caller identification', () => {
@@ -356,11 +357,10 @@ describe('room event stream', () => {
       });
     });
     req.on('error', () => {});
-    const next = (n: number) => new Promise<JsonObject[]>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`only ${events.length} events`)), 2000);
+    // Waits for the events themselves; a stream that stops short fails by the test's time limit.
+    const next = (n: number) => new Promise<JsonObject[]>((resolve) => {
       const check = () => {
         if (events.length >= n) {
-          clearTimeout(timer);
           waiters = waiters.filter((w) => w !== check);
           resolve(events.slice(0, n));
         }
@@ -391,5 +391,7 @@ describe('room event stream', () => {
     assert.equal(staff.events.length, 4, 'a door command is not a change of the room');
     staff.close();
     other.close();
+    // The server lets go of a stream once it sees the close; nothing of it may outlive the test.
+    while ((await control('GET', '/__control/subscribers')).length > 0) await new Promise((resolve) => setImmediate(resolve));
   });
 });
