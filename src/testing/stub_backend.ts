@@ -27,7 +27,7 @@ export class HeldReply {
   readonly arrived: Promise<void>;
   private markArrived!: () => void;
   private released = false;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: ((answer: Answer) => void)[] = [];
 
   constructor(readonly reply: Answer) {
     this.arrived = new Promise<void>((resolve) => (this.markArrived = resolve));
@@ -36,13 +36,18 @@ export class HeldReply {
   /** Sends the answer to every waiting request, and to any later one. */
   release(): void {
     this.released = true;
-    this.waiting.splice(0).forEach((send) => send());
+    this.waiting.splice(0).forEach((send) => send(this.reply));
+  }
+
+  /** Cuts the connections still waiting: a test that ended left them behind. */
+  abandon(): void {
+    this.waiting.splice(0).forEach((send) => send('drop'));
   }
 
   /** The stub server's side: answers now, or once released. */
-  meet(send: () => void): void {
+  meet(send: (answer: Answer) => void): void {
     this.markArrived();
-    if (this.released) send();
+    if (this.released) send(this.reply);
     else this.waiting.push(send);
   }
 
@@ -112,7 +117,7 @@ export async function startStubBackend(): Promise<StubBackend> {
       };
       if (!(scripted instanceof HeldReply)) return send(scripted);
       holds.add(scripted);
-      scripted.meet(() => send(scripted.reply));
+      scripted.meet(send);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -168,6 +173,7 @@ export async function startStubBackend(): Promise<StubBackend> {
       for (const hold of holds) {
         const pending = hold.pending;
         if (pending > 0) open.push(`${pending} request(s) waiting on a held answer that was never released`);
+        hold.abandon();
       }
       return open;
     },
