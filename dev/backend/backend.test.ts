@@ -325,11 +325,12 @@ describe('faults and the request log', () => {
   });
 
   it('answers preflights for the app\'s headers', async () => {
+    const origin = `http://127.0.0.1:${process.env.WEB_PORT ?? 8081}`;
     const res = await send('OPTIONS', '/getRoomItems', undefined, {
-      origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'userid,platform,platformversion,token,content-type',
+      origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'userid,platform,platformversion,token,content-type',
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), origin);
     for (const h of ['userId', 'platform', 'platformVersion', 'token', 'content-type']) {
       assert.ok(String(res.headers.get('access-control-allow-headers')).toLowerCase().includes(h.toLowerCase()), h);
     }
