@@ -23,7 +23,7 @@ interface RunResult {
 
 interface JestReport {
   numTotalTests: number;
-  testResults: { name: string; message: string; assertionResults: { fullName: string; status: string }[] }[];
+  testResults: { name: string; message: string; assertionResults: { fullName: string; status: string; failureMessages: string[] }[] }[];
 }
 
 const taken = new Set<number>();
@@ -38,6 +38,12 @@ async function portsOfOwn(): Promise<Record<string, string>> {
     env[variable] = String(port);
   }
   return env;
+}
+
+// The line of a failure that says what went wrong, without colours.
+function firstLine(message: string): string {
+  const plain = message.replace(/\u001b\[[0-9;]*m/g, '');
+  return plain.split('\n').map((line) => line.trim()).find((line) => line !== '' && !line.startsWith('●')) ?? 'failed';
 }
 
 async function runJest(label: string, work: string): Promise<RunResult> {
@@ -59,9 +65,11 @@ async function runJest(label: string, work: string): Promise<RunResult> {
   }
   const failing = parsed
     ? parsed.testResults.flatMap((file) => {
-        const tests = file.assertionResults.filter((test) => test.status === 'failed').map((test) => `${path.relative(ROOT, file.name)}: ${test.fullName}`);
+        const tests = file.assertionResults
+          .filter((test) => test.status === 'failed')
+          .map((test) => `${path.relative(ROOT, file.name)}: ${test.fullName} (${firstLine(test.failureMessages.join('\n'))})`);
         // A file that failed outside its tests (it did not load, or a hook failed).
-        return tests.length === 0 && file.message ? [`${path.relative(ROOT, file.name)}: ${file.message.split('\n').find((line) => line.trim()) ?? 'failed'}`] : tests;
+        return tests.length === 0 && file.message ? [`${path.relative(ROOT, file.name)}: ${firstLine(file.message)}`] : tests;
       })
     : [`Jest ended with ${code} and no report: ${stderr.trim().split('\n').slice(-5).join(' | ')}`];
   return { label, ok: code === 0 && failing.length === 0, seconds, failing, tests: parsed?.numTotalTests ?? 0 };

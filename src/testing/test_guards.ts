@@ -101,6 +101,9 @@ function leftovers(test: string | undefined): string[] {
 }
 
 export function installTestGuards(): void {
+  // A bound on a test that hangs, not a wait: a first test loads and transforms what its
+  // screens need, seconds of CPU on a busy machine with a cold cache.
+  jest.setTimeout(60_000);
   trackTimers();
   watchConsole();
   afterEach(() => {
