@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { SignInData } from '../../classes/sign_in_data';
 import { getUserByEmail, handleSignInWithGoogle, signIn } from '../../services/login_service';
 import { LoginPage } from './LoginPage';
+import { provideSignIn } from './sign_in_actions';
 
 jest.mock('../../services/login_service', () => ({
   signIn: jest.fn(),
@@ -30,6 +31,9 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
+
+// The app root hands the sign-in code over once it has loaded.
+beforeAll(() => provideSignIn(jest.requireMock('../../services/login_service')));
 
 beforeEach(() => {
   jest.clearAllMocks();
