@@ -14,15 +14,16 @@ interface Props {
 }
 
 export function DashboardCard({ color, title, picture, action, count }: Props) {
+  const countText = count === 0 ? 'No items' : `Total: ${count}`;
   return (
-    <TouchableScale onTap={action} accessibilityLabel={title}>
+    <TouchableScale onTap={action} accessibilityLabel={`${title}, ${count === null ? 'loading' : countText}`}>
       <View style={styles.card}>
         <View style={[styles.block, { backgroundColor: color }]}>
           <Image source={assetImage(picture)} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text style={styles.title}>{title}</Text>
         </View>
         <View style={styles.count}>
-          {count === null ? <CupertinoLoader /> : <Text style={styles.countText}>{count === 0 ? 'No items' : `Total: ${count}`}</Text>}
+          {count === null ? <CupertinoLoader /> : <Text style={styles.countText}>{countText}</Text>}
         </View>
       </View>
     </TouchableScale>

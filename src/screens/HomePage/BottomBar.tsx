@@ -35,7 +35,8 @@ function BarButton({ label, selected, num, marginBottom, onPress }: { label: str
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      // The counter is part of what the tab says: "Daily tasks, 8".
+      accessibilityLabel={num > 0 ? `${label}, ${num}` : label}
       accessibilityState={{ selected }}
       onPress={() => {
         void vibrate();
