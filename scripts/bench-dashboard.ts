@@ -48,13 +48,13 @@ function exportWebBuild(): string {
 /** Runs in the page before the app: turns the app's marks on and marks each items answer's arrival. */
 function instrument(): void {
   (globalThis as { __zunaPerfMarks?: boolean }).__zunaPerfMarks = true;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-    if (String(url).endsWith('/getRoomItems')) {
-      this.addEventListener('load', () => performance.mark('roomItems:arrived'));
+  // The answer has arrived when its last byte has: the resource timing's responseEnd,
+  // whichever way (fetch or XMLHttpRequest) the app asked.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.endsWith('/getRoomItems')) performance.mark('roomItems:arrived', { startTime: entry.responseEnd });
     }
-    return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-  } as typeof XMLHttpRequest.prototype.open;
+  }).observe({ type: 'resource' });
   // The dashboard marks its commit; the counts are on screen once the frame after it is
   // painted. A requestAnimationFrame callback runs just before that frame's style, layout
   // and paint; a message posted from it is handled just after the frame is out.
