@@ -15,6 +15,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../dev/accounts';
 import { startStack, webEnv } from '../dev/stack';
+import { openPlainChromium, type PlainPage } from './bench_plain_chromium';
 
 // The stack reads its ports when it starts, so these defaults keep clear of a running dev stack.
 process.env.AUTH_EMULATOR_PORT ??= '9299';
@@ -193,22 +194,40 @@ async function traceOneEvent(page: Page, backendUrl: string, itemId: string, bro
     console.log(`  ${label} (trace events overlap, nested ones count in their parents too):`);
     for (const [name, time] of window(from, to)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
   }
-  for (const task of events.filter((e) => e.tid === main && e.name === 'RunTask' && e.dur !== undefined && e.ts + e.dur! > commit && e.ts < painted)) {
-    const inside = events.filter((e) => e.tid === main && e.ts >= Math.max(task.ts, commit) && e.ts <= task.ts + task.dur! && e !== task).map((e) => `${e.name}${e.dur ? ` ${(e.dur / 1000).toFixed(1)}` : ''}`);
-    console.log(`  task at commit${((task.ts - commit) / 1000).toFixed(1)} ms for ${(task.dur! / 1000).toFixed(1)} ms: ${inside.slice(0, 30).join(', ')}`);
-  }
   console.log('  commit → painted, JavaScript by function (self time):');
   for (const [name, time] of selfTime(profile, commit, painted)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
-  const others = new Map<string, number>();
-  for (const e of events) {
-    if (e.tid === main || e.ph !== 'X' || e.dur === undefined) continue;
-    const overlap = Math.min(e.ts + e.dur, painted) - Math.max(e.ts, commit);
-    if (overlap > 0) others.set(`${e.tid} ${e.name}`, (others.get(`${e.tid} ${e.name}`) ?? 0) + overlap / 1000);
-  }
-  console.log('  commit → painted, other threads:');
-  for (const [name, time] of [...others].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
 }
+
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+const MARKS = "performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime, detail: m.detail }))";
+const brokenShows = (total: number) => `document.querySelector('[aria-label="Broken, Total: ${total}"]') !== null`;
+
+async function waitInPage(page: PlainPage, condition: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(condition))) {
+    if (Date.now() > until) throw new Error(`Not in the page within ${timeoutMs} ms: ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Prints the rounds' figures; true when the painted frame is within budget and each event re-rendered once. */
+function report(title: string, rounds: ReturnType<typeof latency>[]): boolean {
+  const line = (label: string, values: number[]) =>
+    console.log(`${label.padEnd(36)} median ${ms(median(values))}, p90 ${ms(quantile(values, 0.9))}, max ${ms(max(values))}`);
+  const painted = rounds.map((r) => r.painted);
+  const renders = rounds.map((r) => r.renders);
+  console.log(`\n${title}, ${rounds.length} events:`);
+  line('  answer → dashboard commit', rounds.map((r) => r.commit));
+  line('  answer → next frame starts', rounds.map((r) => r.frame));
+  line('  answer → that frame painted', painted);
+  console.log(`  of which decoded ${ms(median(rounds.map((r) => r.parsed)))}, items stored ${ms(median(rounds.map((r) => r.stored)))} (medians)`);
+  console.log(`  dashboard re-renders per event: ${[...new Set(renders)].join(', ')}`);
+  // The budget is what the user sees: from the answer's arrival until the counts are painted.
+  const ok = median(painted) <= BUDGET_MS && quantile(painted, 0.9) <= BUDGET_MS && renders.every((n) => n === 1);
+  console.log(ok ? `  Painted frame within ${BUDGET_MS} ms (median and p90), one re-render per event.` : `  Over budget or more than one re-render per event.`);
+  return ok;
+}
 
 async function main(): Promise<void> {
   const events = Number(option('--events') ?? 10);
@@ -269,23 +288,38 @@ async function main(): Promise<void> {
       await page.waitForTimeout(800);
       rounds.push(latency(await marks(page)));
     }
-    const commits = rounds.map((r) => r.commit);
-    const frames = rounds.map((r) => r.frame);
-    const painted = rounds.map((r) => r.painted);
-    const renders = rounds.map((r) => r.renders);
-    const line = (label: string, values: number[]) =>
-      console.log(`${label.padEnd(36)} median ${ms(median(values))}, p90 ${ms(quantile(values, 0.9))}, max ${ms(max(values))}`);
-    console.log(`Room events (${events}):`);
-    line('  answer → dashboard commit', commits);
-    line('  answer → next frame starts', frames);
-    line('  answer → that frame painted', painted);
-    console.log(`  of which decoded ${ms(median(rounds.map((r) => r.parsed)))}, items stored ${ms(median(rounds.map((r) => r.stored)))} (medians)`);
-    console.log(`  dashboard re-renders per event: ${[...new Set(renders)].join(', ')}`);
+    report('Room events under Playwright (DevTools network instrumentation on)', rounds);
     if (trace) await traceOneEvent(page, stack.backendUrl, items[events]._id, broken, building.broken + events + 1);
-    // The budget is what the user sees: from the answer's arrival until the counts are painted.
-    const ok = median(painted) <= BUDGET_MS && quantile(painted, 0.9) <= BUDGET_MS && renders.every((n) => n === 1);
-    console.log(ok ? `Painted frame within ${BUDGET_MS} ms (median and p90), one re-render per event.` : `Over budget or more than one re-render per event.`);
-    process.exitCode = ok ? 0 : 1;
+
+    // The same, in a browser without the instrumentation, signed in with the same storage.
+    const origin = new URL(stack.webUrl!).origin;
+    const storage = (await page.context().storageState()).origins.find((o) => o.origin === origin)?.localStorage ?? [];
+    const seed = `(${String((entries: { name: string; value: string }[]) => {
+      if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
+    })})(${JSON.stringify(storage)});`;
+    const plain = await openPlainChromium(CHROMIUM, stack.webUrl!, `var __name = (f) => f;\n${seed}\n(${String(instrument)})();`, { width: 390, height: 844 });
+    try {
+      const done = trace ? events + 1 : events;
+      const total = building.broken + done;
+      await waitInPage(plain, brokenShows(total), 60_000);
+      await plain.evaluate('new Promise((resolve) => setTimeout(resolve, 1500))');
+      const plainRounds: ReturnType<typeof latency>[] = [];
+      for (let round = 0; round < events; round++) {
+        await plain.evaluate('performance.clearMarks()');
+        await fetch(`${stack.backendUrl}/__control/items/${items[done + round]._id}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ isOk: false, reasonIsNotOk: 'Benchmark' }),
+        });
+        await waitInPage(plain, brokenShows(total + round + 1), 10_000);
+        await plain.evaluate('new Promise((resolve) => setTimeout(resolve, 800))');
+        plainRounds.push(latency(await plain.evaluate<Mark[]>(MARKS)));
+      }
+      const judged = report('Room events in a plain Chromium (no DevTools network instrumentation)', plainRounds);
+      process.exitCode = judged ? 0 : 1;
+    } finally {
+      await plain.close();
+    }
   } finally {
     await browser.close();
     await stack.stop();
