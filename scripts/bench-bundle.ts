@@ -16,6 +16,10 @@ import { webEnv } from '../dev/stack';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIMIT_DEFAULT = 3;
+// Code for QR codes, barcodes, pictures and the camera must load when first used: in a chunk
+// of its own, neither at startup nor with the piece loaded after the first screen.
+const AFTER_FIRST_SCREEN = 'signed_in';
+const ON_FIRST_USE = ['react-native-qrcode-svg', 'bwip-js', 'jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -190,17 +194,29 @@ function main(): void {
 
     const startFiles = new Set(appStart.map((s) => s.file));
     const later = allScripts(appDist).filter((file) => !startFiles.has(file));
+    const where = new Map<string, string[]>();
+    const note = (name: string, place: string) => where.set(name, [...(where.get(name) ?? []), place]);
+    for (const p of packages(appStart)) note(p.name, 'STARTUP');
     console.log(`\nLoaded later (${later.length} chunks):`);
     for (const file of later) {
-      const code = readFileSync(file, 'utf8');
-      const chunk = { file, code };
+      const chunk = { file, code: readFileSync(file, 'utf8') };
       const s = size([chunk]);
+      const inside = packages([chunk]);
+      for (const p of inside) note(p.name, path.basename(file).replace(/-[0-9a-f]{32}\.js$/, ''));
       console.log(`  ${path.basename(file)}  ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
-      printPackages(packages([chunk]), 4);
+      printPackages(inside, 4);
     }
 
-    const ok = ratio <= limit;
-    console.log(ok ? `\nWithin ${limit}× a bare app.` : `\nOver ${limit}× a bare app.`);
+    console.log('\nCode that must load on first use:');
+    let misplaced = false;
+    for (const name of ON_FIRST_USE) {
+      const places = where.get(name);
+      if (places?.some((place) => place === 'STARTUP' || place === AFTER_FIRST_SCREEN)) misplaced = true;
+      console.log(`  ${name.padEnd(28)} ${places ? places.join(', ') : 'not in the build'}`);
+    }
+
+    const ok = ratio <= limit && !misplaced;
+    console.log(ok ? `\nWithin ${limit}× a bare app; the code above loads on first use.` : `\nOver ${limit}× a bare app, or the code above loads before its first use.`);
     process.exitCode = ok ? 0 : 1;
   } finally {
     rmSync(bare, { recursive: true, force: true });
