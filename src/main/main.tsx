@@ -4,6 +4,7 @@ import { initCrashReporter } from '../platform/crash_reporter';
 import { initIdentity } from '../platform/identity';
 // Registers the sign-out that the request channel falls back on.
 import '../services/login_service';
+import { listenForAppLinks } from './app_links';
 import { MyApp } from './MyApp';
 import { RestartScope } from '../context/restart_scope';
 
@@ -19,6 +20,8 @@ export function Main() {
       (error) => console.log(`Identity service failed to start: ${String(error)}`),
     );
   }, []);
+  // After the identity service is up: a link is followed only for a signed-in member.
+  useEffect(() => (ready ? listenForAppLinks() : undefined), [ready]);
   if (!ready) return null;
   return (
     <RestartScope>
