@@ -28,7 +28,7 @@ export function CityCard({ city, buildings, onSelect, cityCount, scrollTo }: Pro
     <View onLayout={(event) => (top.current = event.nativeEvent.layout.y)}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={title}
         onPress={() => {
           setExpanded(!expanded);
