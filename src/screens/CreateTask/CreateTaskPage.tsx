@@ -10,10 +10,10 @@ import { ZunaButton } from '../../common/ZunaButton';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { mainKey } from '../../context/main_key';
 import { useScreenContext } from '../../context/use_screen_context';
-import { addCustomTask, type CustomTaskQuestion } from '../../services/home_page_service';
+import { addCustomTask } from '../../services/home_page_service';
 import { CloseIcon } from './CloseIcon';
 import { CreateTaskInput } from './CreateTaskInput';
-import { CreateTaskInputType, GREY, KIND_PICTURES, questionType } from './create_task_kinds';
+import { buildQuestions, CreateTaskInputType, GREY, KIND_PICTURES, type Row } from './create_task_kinds';
 import { GrowingColumn } from './GrowingColumn';
 
 export const SENT_TOAST = 'A notification was sent to your ZUNA friend on site ✅';
@@ -21,19 +21,6 @@ const SENT_COLOR = '#DA064E';
 const FOCUS_DELAY_MS = 200;
 
 type Field = ComponentRef<typeof CreateTaskInput>;
-
-interface Row {
-  kind: CreateTaskInputType;
-  text: string;
-}
-
-/** The questions as sent: the first one, the incentive when given, then every added row that has text. */
-export function buildQuestions(first: string, incentive: string, rows: readonly Row[]): CustomTaskQuestion[] {
-  const questions: CustomTaskQuestion[] = [{ questionType: questionType[CreateTaskInputType.YES_NO], title: first }];
-  if (incentive !== '') questions.push({ questionType: questionType[CreateTaskInputType.INCENTIVE], title: incentive });
-  for (const row of rows) if (row.text !== '') questions.push({ questionType: questionType[row.kind], title: row.text });
-  return questions;
-}
 
 const SHEET_KINDS: [CreateTaskInputType, string][] = [
   [CreateTaskInputType.YES_NO, 'Check question'],

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { CustomTaskQuestion } from '../../services/home_page_service';
+
 export enum CreateTaskInputType {
   TITLE = 'TITLE',
   INCENTIVE = 'INCENTIVE',
@@ -24,3 +26,16 @@ export const KIND_PICTURES: Partial<Record<CreateTaskInputType, ImageSourcePropT
 };
 
 export const GREY = '#757575';
+
+export interface Row {
+  kind: CreateTaskInputType;
+  text: string;
+}
+
+/** The questions as sent: the first one, the incentive when given, then every added row that has text. */
+export function buildQuestions(first: string, incentive: string, rows: readonly Row[]): CustomTaskQuestion[] {
+  const questions: CustomTaskQuestion[] = [{ questionType: questionType[CreateTaskInputType.YES_NO], title: first }];
+  if (incentive !== '') questions.push({ questionType: questionType[CreateTaskInputType.INCENTIVE], title: incentive });
+  for (const row of rows) if (row.text !== '') questions.push({ questionType: questionType[row.kind], title: row.text });
+  return questions;
+}
