@@ -56,6 +56,7 @@ test.describe('level 2', () => {
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     expect(await buildingOf(page, 'friend2@zuna.test')).toBe('Carmel Gardens');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(log.pageErrors).toEqual([]);
   });
 
