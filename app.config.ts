@@ -34,12 +34,41 @@ function queriedApps(settings: Settings) {
   };
 }
 
+// --- Native capabilities: push notifications, camera and photo library ---------------------------
+
+const CAMERA_USE = 'ZUNA Friends uses the camera to photograph items and rooms while you check them.';
+const PHOTOS_USE = 'ZUNA Friends opens your photo library so you can attach a photo of an item to a check.';
+
+/** The push plugin and the permissions with the reasons shown to the staff member. */
+function withNativeCapabilities(expo: ExpoConfig): ExpoConfig {
+  // The APNs environment of the push entitlement; release builds set ZUNA_PUSH_MODE=production.
+  const pushMode = process.env.ZUNA_PUSH_MODE === 'production' ? 'production' : 'development';
+  return {
+    ...expo,
+    ios: {
+      ...expo.ios,
+      infoPlist: { ...expo.ios?.infoPlist, NSCameraUsageDescription: CAMERA_USE, NSPhotoLibraryUsageDescription: PHOTOS_USE },
+    },
+    android: {
+      ...expo.android,
+      permissions: [...(expo.android?.permissions ?? []), 'android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    },
+    plugins: [
+      ...(expo.plugins ?? []),
+      ['onesignal-expo-plugin', { mode: pushMode }],
+      ['expo-image-picker', { cameraPermission: CAMERA_USE, photosPermission: PHOTOS_USE, microphonePermission: false }],
+    ],
+  };
+}
+
+// -------------------------------------------------------------------------------------------------
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws, naming every offending setting, when a production build may not ship.
   const settings = readSettings(process.env);
   const transport = transportSecurity(settings);
   const queried = queriedApps(settings);
-  return {
+  return withNativeCapabilities({
     ...config,
     name: 'ZUNA Friends',
     slug: 'zuna-friends',
@@ -68,5 +97,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       queried.androidPlugin,
     ],
     extra: { settings },
-  };
+  });
 };

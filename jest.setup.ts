@@ -43,4 +43,15 @@ jest.mock('./src/platform/room_signal_firestore', () => ({
   watchRoomsInFirestore: jest.fn(() => ({ cancel: async () => {} })),
   updateRpiItemInFirestore: jest.fn(async () => {}),
 }));
+// The push client is native only; its adapter is faked, and a test gives it a behaviour.
+jest.mock('./src/platform/push', () => ({
+  pushAvailable: true,
+  setPushLogLevels: jest.fn(),
+  initializePush: jest.fn(),
+  requestPushPermission: jest.fn(async () => false),
+  givePushConsent: jest.fn(),
+  optInToPush: jest.fn(),
+  readPushState: jest.fn(async () => ({ userId: null, pushToken: null, subscribed: false, userSubscriptionSetting: true })),
+  setPushCallbacks: jest.fn(),
+}));
 jest.mock('./src/platform/crash_reporter', () => ({ initCrashReporter: jest.fn(), setCustomKey: jest.fn() }));

@@ -22,5 +22,8 @@ step "bundles for web, android and ios"
 rm -rf dist-all
 npx expo export -p web -p android -p ios --output-dir dist-all
 
+step "native projects for android and ios (offline prebuild)"
+bash scripts/check-prebuild.sh
+
 step "browser journeys"
 npx playwright test

@@ -194,6 +194,7 @@ describe('changes persist', () => {
       ['/addCustomTask', [IDS.rooms.lobby, 'Title', [{ questionType: 'poll', title: 'x' }], 'Maya Friedman', me], undefined, 400],
       ['/setBuilding', [{ user: memberId('friend1') }, IDS.buildings.carmel], 'friend1@zuna.test', 403],
       ['/getRoomItems', 'not an array', undefined, 400],
+      ['/updateOneSignalTag', [me, 'not an object'], undefined, 400],
     ];
     for (const [path, body, email, code] of cases) {
       const res = await call(path, body, email);

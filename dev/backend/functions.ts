@@ -182,6 +182,7 @@ const functions: Record<string, Handler> = {
   '/updateOneSignalTag': (call) => {
     const [who, device] = args(call, 2);
     const user = sameUser(call, who);
+    if (typeof device !== 'object' || device === null || Array.isArray(device)) throw new Refusal('The device registration must be an object', 400);
     call.store.data.devices[String(user.user)] = device;
     return ok({ ok: true });
   },

@@ -79,8 +79,10 @@ export function RouteHost() {
   if (!entry) return null;
   const close = (value?: unknown) => {
     setResult(id, value);
-    if (navigation.getState()?.routes.some((r) => r.key === route.key)) {
-      navigation.dispatch({ ...StackActions.pop(), source: route.key });
+    const state = navigation.getState();
+    // With the stack as target, the pop removes this route even when another one lies above it.
+    if (state?.routes.some((r) => r.key === route.key)) {
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
     }
   };
   return <>{entry.render(close)}</>;

@@ -13,3 +13,17 @@ export interface GoogleTokens {
   idToken: string | null;
   accessToken: string | null;
 }
+
+/** The push subscription as the registration reports it. */
+export interface PushState {
+  /** The push service's id of this device; null until it has assigned one. */
+  userId: string | null;
+  pushToken: string | null;
+  subscribed: boolean;
+  userSubscriptionSetting: boolean;
+}
+
+/** What the app reads of a notification. */
+export interface PushNotification {
+  launchURL?: string | null;
+}

@@ -299,6 +299,11 @@ describe('firebaseListener', () => {
     const app = startProcess();
     await app.init.firebaseListener(['room-a']);
     const restarted = app.newRoot();
+    // Until the new root holds its rooms, its own start-up does the loading.
+    app.watches[0].onChange();
+    expect(app.rooms.getRoomItems).not.toHaveBeenCalled();
+    expect(app.rooms.getZunaFriendsCheckList).not.toHaveBeenCalled();
+    restarted.holders.get(app.SettingsReducer).setRoomsList(ROOMS);
     app.watches[0].onChange();
     expect(app.rooms.getRoomItems).toHaveBeenCalledTimes(1);
     expect(app.rooms.getRoomItems.mock.calls[0][0].holders).toBe(restarted.holders);

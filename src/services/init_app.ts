@@ -152,6 +152,8 @@ function reloadRooms(captured: ScreenContext | null): void {
   // The watch outlives restarts, which build new holders: load into the live ones.
   const context = mainKey.currentContext ?? captured;
   if (!context) return;
+  // A root just rebuilt by a restart holds no rooms yet; its home shell loads both itself.
+  if (read(context, SettingsReducer).getRoomsList === null) return;
   getRoomItems(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
   getZunaFriendsCheckList(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
 }

@@ -1,6 +1,87 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Temporary: the settings screen itself comes later.
+import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
+import { BackButton } from '../../common/icons';
+import { FONT_FAMILY } from '../../common/theme';
+import { ZunaButton } from '../../common/ZunaButton';
+import { useScreenContext } from '../../context/use_screen_context';
+import { useHolder } from '../../providers/holders';
+import { MainReducer } from '../../providers/main_reducer';
+import { SettingsReducer } from '../../providers/settings_reducer';
+import { logout } from '../../services/logout';
+import { vibrate } from '../../utilities/utilities';
+import { changeBuilding } from './change_building';
+
+/** Who is signed in and where they work; sign-out, and the building change above level 1. */
 export function Settings() {
-  return <PlaceholderPage title="Settings" pushed />;
+  const context = useScreenContext();
+  const user = useHolder(MainReducer).getUserDetails;
+  const building = useHolder(SettingsReducer).getBuildingById(user?.building ?? null);
+  const busy = useRef(false);
+
+  const onBuilding = async () => {
+    if (busy.current || user === null) return;
+    busy.current = true;
+    try {
+      await changeBuilding(context, user);
+    } catch (error) {
+      console.log(`changeBuilding: ${String(error)}`);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBarZunaFriends
+        leading={<BackButton />}
+        elevation={0}
+        centerTitle
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            Settings
+          </Text>
+        }
+      />
+      <SettingsRow lead="Name" value={user?.fullName ?? ''} />
+      <SettingsRow lead="Email" value={user?.email ?? ''} />
+      <SettingsRow lead="Building" value={building?.title ?? ''} onPress={(user?.zunaFriendLevel ?? 0) > 1 ? () => void onBuilding() /* catches everything itself */ : undefined} />
+      <SettingsRow lead="Phone" value={`+${user?.phone ?? ''}`} />
+      <View style={styles.gap} />
+      <ZunaButton text="Logout" padding={20} onPressed={() => logout(context).catch((error) => console.log(`logout: ${String(error)}`))} />
+    </View>
+  );
 }
+
+function SettingsRow({ lead, value, onPress }: { lead: string; value: string; onPress?: () => void }) {
+  const content = (
+    <>
+      <Text style={styles.lead}>{lead}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: '#0000001f' }}
+      onPress={() => {
+        void vibrate();
+        onPress();
+      }}
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  lead: { width: 88, fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
+  value: { flex: 1, fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
+  gap: { flex: 1 },
+});

@@ -1,0 +1,170 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
+import { FONT_FAMILY } from '../../common/theme';
+import { IconButton } from '../../common/icons';
+import { ZunaButton } from '../../common/ZunaButton';
+import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import { mainKey } from '../../context/main_key';
+import { useScreenContext } from '../../context/use_screen_context';
+import { addCustomTask } from '../../services/home_page_service';
+import { CloseIcon } from './CloseIcon';
+import { CreateTaskInput } from './CreateTaskInput';
+import { buildQuestions, CreateTaskInputType, GREY, KIND_PICTURES, type Row } from './create_task_kinds';
+import { GrowingColumn } from './GrowingColumn';
+
+export const SENT_TOAST = 'A notification was sent to your ZUNA friend on site ✅';
+const SENT_COLOR = '#DA064E';
+const FOCUS_DELAY_MS = 200;
+
+type Field = ComponentRef<typeof CreateTaskInput>;
+
+const SHEET_KINDS: [CreateTaskInputType, string][] = [
+  [CreateTaskInputType.YES_NO, 'Check question'],
+  [CreateTaskInputType.IMAGE, 'Image'],
+  [CreateTaskInputType.NOTE, 'Open question'],
+];
+
+// Phones scroll the focused field above the keyboard instead of shrinking the page; browsers do it themselves.
+const Scroller = (Platform.OS === 'web' ? ScrollView : KeyboardAwareScrollView) as typeof ScrollView;
+
+/** A new custom task: its name, a first yes/no question, an optional incentive and more questions. */
+export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) {
+  const context = useScreenContext();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const [title, setTitle] = useState('');
+  const [incentive, setIncentive] = useState('');
+  const [first, setFirst] = useState('');
+  const [rows, setRows] = useState<Row[]>([]);
+  const [isSending, setIsSending] = useState(false);
+  const titleRef = useRef<Field>(null);
+  const rowRefs = useRef<(Field | null)[]>([]);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const shown = useRef(true);
+
+  const later = (action: () => void) => timers.current.push(setTimeout(action, FOCUS_DELAY_MS));
+
+  useEffect(() => {
+    later(() => titleRef.current?.focus());
+    const pending = timers.current;
+    return () => {
+      shown.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  const chooseKind = () =>
+    new Promise<CreateTaskInputType | null>((resolve) => {
+      showActionSheetWithOptions(
+        {
+          options: [...SHEET_KINDS.map(([, label]) => label), 'Cancel'],
+          icons: [...SHEET_KINDS.map(([kind]) => <SheetPicture key={kind} kind={kind} />), <View key="cancel" />],
+          cancelButtonIndex: SHEET_KINDS.length,
+          destructiveButtonIndex: SHEET_KINDS.length,
+          destructiveColor: '#d32f2f',
+          textStyle: styles.sheetLabel,
+        },
+        (index) => resolve(index === undefined ? null : (SHEET_KINDS[index]?.[0] ?? null)),
+      );
+    });
+
+  const addQuestion = async () => {
+    try {
+      const kind = await chooseKind();
+      if (kind === null || !shown.current) return;
+      setRows((current) => [...current, { kind, text: '' }]);
+      later(() => rowRefs.current[rowRefs.current.length - 1]?.focus());
+    } catch (error) {
+      console.log(`addQuestion: ${String(error)}`);
+    }
+  };
+
+  const send = async () => {
+    setIsSending(true);
+    let done: boolean | null = null;
+    try {
+      done = await addCustomTask(context, buildQuestions(first, incentive, rows), title);
+    } catch (error) {
+      console.log(`addCustomTask: ${String(error)}`);
+    }
+    if (!shown.current) return;
+    setIsSending(false);
+    if (done !== true) return;
+    close();
+    showZunaFlushbar(mainKey.currentContext, SENT_TOAST, SENT_COLOR);
+  };
+
+  const setRowText = (index: number, text: string) => setRows((current) => current.map((row, n) => (n === index ? { ...row, text } : row)));
+
+  return (
+    <View style={styles.page}>
+      <AppBarZunaFriends
+        leading={
+          <IconButton label="Close" onPress={() => close()}>
+            <CloseIcon />
+          </IconButton>
+        }
+        centerTitle
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            Add Task
+          </Text>
+        }
+      />
+      <TapAway>
+        <Scroller contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" {...({ bottomOffset: 85 } as object)}>
+          <CreateTaskInput ref={titleRef} createTaskInputType={CreateTaskInputType.TITLE} value={title} onChangeText={setTitle} />
+          <CreateTaskInput createTaskInputType={CreateTaskInputType.INCENTIVE} value={incentive} onChangeText={setIncentive} />
+          <View style={styles.divider} />
+          <CreateTaskInput createTaskInputType={CreateTaskInputType.YES_NO} value={first} onChangeText={setFirst} />
+          <GrowingColumn>
+            {rows.map((row, index) => (
+              <CreateTaskInput
+                key={index}
+                ref={(input) => {
+                  rowRefs.current[index] = input;
+                }}
+                createTaskInputType={row.kind}
+                value={row.text}
+                onChangeText={(text) => setRowText(index, text)}
+              />
+            ))}
+          </GrowingColumn>
+          <Pressable accessibilityRole="button" onPress={() => void addQuestion() /* catches everything itself */} style={styles.addButton}>
+            <Text style={styles.addLabel}>+ Add Question</Text>
+          </Pressable>
+        </Scroller>
+      </TapAway>
+      <ZunaButton text="Add Task" padding={20} showDisabled isLoading={isSending} disabled={title === '' || first === ''} onPressed={() => void send() /* catches everything itself */} />
+    </View>
+  );
+}
+
+function SheetPicture({ kind }: { kind: CreateTaskInputType }) {
+  return <Image source={KIND_PICTURES[kind]!} accessibilityIgnoresInvertColors style={styles.sheetPicture} resizeMode="contain" />;
+}
+
+// A tap outside the fields closes the keyboard; browsers blur a field on an outside click themselves.
+function TapAway({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.body}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  list: { padding: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginVertical: 12 },
+  addButton: { marginTop: 15, paddingVertical: 10, borderRadius: 10, backgroundColor: GREY, alignItems: 'center' },
+  addLabel: { color: '#ffffff', fontWeight: '600', fontSize: 18, fontFamily: FONT_FAMILY },
+  sheetLabel: { color: '#000', fontFamily: FONT_FAMILY },
+  sheetPicture: { width: 20, height: 20, margin: 5, tintColor: GREY },
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { User } from '../../classes/user';
+import { pushPage } from '../../common/routes';
+import { mainKey } from '../../context/main_key';
+import { restart } from '../../context/restart_scope';
+import { identity } from '../../platform/identity';
+import { SettingsReducer } from '../../providers/settings_reducer';
+import { getUser, loginInitApp } from '../../services/init_app';
+import { renderApp } from '../../testing/render_app';
+import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
+import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
+import { Settings } from './Settings';
+
+jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../context/restart_scope', () => ({ ...jest.requireActual('../../context/restart_scope'), restart: jest.fn() }));
+jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn(), getUser: jest.fn() }));
+jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+
+const CITIES = [
+  { _id: 'city-tlv', title: 'Tel Aviv', priority: 1 },
+  { _id: 'city-jlm', title: 'Jerusalem', priority: 2 },
+  { _id: 'city-haifa', title: 'Haifa', priority: 3 },
+];
+const CARMEL = { _id: 'bld-carmel', title: 'Carmel Gardens', city: 'Haifa', cityId: 'city-haifa' };
+const FLORENTIN = { _id: 'bld-florentin', title: 'Florentin Lofts', city: 'Tel Aviv', cityId: 'city-tlv' };
+const TOWER = { ...BUILDING, cityId: 'city-tlv' };
+
+let backend: StubBackend;
+let logs: string[];
+beforeAll(async () => {
+  backend = await startStubBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  backend.clear();
+  jest.clearAllMocks();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } });
+  backend.reply('/getRoomItems', { body: { result: [] } });
+  backend.reply('/getZunaFriendsCheckList', { body: { result: [] } });
+});
+
+/** The settings screen over the home shell of a member of `level` who may choose among `cities`. */
+async function openSettings(level: number, cities = CITIES, extra: Record<string, unknown> = {}) {
+  (loginInitApp as jest.Mock).mockImplementation(async () => {
+    const holders = mainKey.currentContext!.holders;
+    signIn(holders, level, extra);
+    holders.get(SettingsReducer).setBuildings([TOWER, FLORENTIN, CARMEL]);
+    holders.get(SettingsReducer).setCities(cities);
+  });
+  await renderApp();
+  await screen.findAllByRole('tab');
+  act(() => void pushPage(mainKey.currentContext!, 'ItemPage', () => <Settings />));
+  await screen.findByRole('header', { name: 'Settings' });
+}
+
+async function openChoice() {
+  fireEvent.press(screen.getByRole('button', { name: /^Building/ }));
+  await screen.findByRole('header', { name: 'Choose building' });
+}
+
+const loader = () => screen.queryByLabelText('Loading');
+
+describe('Settings', () => {
+  it('shows the member and "+" alone without a phone; level 1 gets no building choice', async () => {
+    await openSettings(1, CITIES, { phone: null });
+    for (const text of ['Dana Levi', 'friend1@zuna.test', 'Rothschild Tower', '+']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Building/ })).toBeNull();
+  });
+
+  it('lists only cities that have buildings, each as a closed panel', async () => {
+    await openSettings(2);
+    await openChoice();
+    expect(screen.getByRole('button', { name: 'Tel Aviv' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Haifa' })).toBeTruthy();
+    expect(screen.queryByText('Jerusalem')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Carmel Gardens' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Haifa' }));
+    expect(await screen.findByRole('button', { name: 'Carmel Gardens' })).toBeTruthy();
+  });
+
+  it('with a single city lists its buildings at once, without a header', async () => {
+    await openSettings(2, [CITIES[0]]);
+    await openChoice();
+    expect(screen.getByRole('button', { name: 'Florentin Lofts' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tel Aviv' })).toBeNull();
+  });
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'moved'],
+    ['a "result" that is a text', { result: 'moved' }],
+  ])('a "/setBuilding" answer that is %s closes the loader and keeps the list open, with no restart', async (_, body) => {
+    backend.reply('/setBuilding', { body });
+    await openSettings(2);
+    await openChoice();
+    fireEvent.press(screen.getByRole('button', { name: 'Tel Aviv' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Florentin Lofts' }));
+    await waitFor(() => expect(logs.some((line) => line.startsWith('setBuilding:'))).toBe(true));
+    await waitFor(() => expect(loader()).toBeNull());
+    expect(screen.getByRole('header', { name: 'Choose building' })).toBeTruthy();
+    expect(getUser).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['restarts once the fresh user is in', User.fromJson(userJson(2, { building: FLORENTIN._id })), 1],
+    ['does not restart without a fresh user', null, 0],
+  ])('after the move it %s, and closes the loader', async (_, fresh, restarts) => {
+    backend.reply('/setBuilding', { body: { result: { building: FLORENTIN._id } } });
+    let answer!: (user: User | null) => void;
+    (getUser as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openSettings(2);
+    await openChoice();
+    fireEvent.press(screen.getByRole('button', { name: 'Tel Aviv' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Florentin Lofts' }));
+    await waitFor(() => expect(getUser).toHaveBeenCalledTimes(1));
+    expect(loader()).not.toBeNull();
+    expect(screen.queryByRole('header', { name: 'Choose building' })).toBeNull();
+    await act(async () => answer(fresh));
+    await waitFor(() => expect(loader()).toBeNull());
+    expect(restart).toHaveBeenCalledTimes(restarts);
+    expect(backend.bodiesOf('/setBuilding')).toEqual([[{ user: 'user-2' }, FLORENTIN._id]]);
+  });
+});
