@@ -17,6 +17,8 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/editStatus.png': require('../../assets/editStatus.png'),
   'assets/noBrokenImg.png': require('../../assets/noBrokenImg.png'),
   'assets/menual.png': require('../../assets/menual.png'),
+  'assets/notCheckStatus.png': require('../../assets/notCheckStatus.png'),
+  'assets/noTask.png': require('../../assets/noTask.png'),
 };
 
 export function assetImage(path: string): ImageSourcePropType {

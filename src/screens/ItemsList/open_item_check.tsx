@@ -1,12 +1,8 @@
 import type { CheckListItem } from '../../classes/check_list_item';
-import { pushPage } from '../../common/routes';
 import type { ScreenContext } from '../../context/screen_context';
-import { PlaceholderPage } from '../placeholder_page';
+import { openItemQuestions } from '../ItemQuestions/open_item_questions';
 
-/**
- * Opens the item check page for a task. Until that page exists, a plain page
- * titled by the task stands in for it.
- */
+/** Opens the item check page for a task, with no item group: the save is for this task alone. */
 export function openItemCheckPage(context: ScreenContext, task: CheckListItem): Promise<unknown> {
-  return pushPage(context, 'ItemPage', () => <PlaceholderPage title={task.title ?? task.item?.title ?? 'Item check'} pushed />);
+  return openItemQuestions(context, task, null);
 }
