@@ -81,7 +81,8 @@ describe('tabs by staff level', () => {
     expect(within(screen.getByRole('tab', { name: 'Answers' })).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Answers' }));
     expect(screen.getByRole('tab', { name: 'Answers' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('header', { name: 'Answers' })).toBeTruthy();
+    expect(tabNames()).toEqual(['Open', 'Complete', 'Dashboard', 'Daily tasks', 'Answers']);
+    expect(screen.getByRole('tab', { name: 'Open' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('a badge vanishes at 0', async () => {
