@@ -56,7 +56,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const border = cardBorderColor(task);
   const title = item?.title ?? task?.title ?? ' ';
   return (
-    <View style={[styles.card, { borderColor: border, boxShadow: cardShadow(border) }]}>
+    <View style={[styles.card, { borderColor: border, boxShadow: cardShadow(border) }]} testID="item-card">
       <TouchableScale style={StyleSheet.absoluteFill} onTap={onCardTap} accessibilityLabel={title.trim() || 'Item'}>
         <View />
       </TouchableScale>
