@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 import { BACKEND_URL } from './support/backend';
 import { expectAccessible } from './support/axe';
@@ -65,30 +67,36 @@ async function setItem(page: Page, id: string, fields: Record<string, unknown>):
 const list = (page: Page) => page.locator('[data-testid="items-list"]');
 const itemCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
-/** Every card title of the list, scrolling through it (only the cards near the screen are drawn). */
-async function listedTitles(page: Page, expected: number): Promise<Set<string>> {
-  const titles = new Set<string>();
-  const scroller = list(page).locator('div').filter({ has: page.getByRole('button') }).first();
-  for (let pass = 0; pass < 200 && titles.size < expected; pass++) {
-    const names = await list(page).locator('[data-testid="item-card"] > [role="button"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-    names.forEach((name) => titles.add(name));
-    const moved = await scroller.evaluate((node) => {
-      let el: HTMLElement | null = node as HTMLElement;
-      while (el && el.scrollHeight <= el.clientHeight) el = el.parentElement;
+/** Every card's title, scrolling through the list (only the cards near the screen are drawn). */
+async function listedTitles(page: Page, expected: number): Promise<string[]> {
+  // Keyed by the card's whole text: two items of one type share a title, never their cell or position.
+  const cards = new Map<string, string>();
+  const collect = async () => {
+    const seen = await list(page)
+      .locator('[data-testid="item-card"]')
+      .evaluateAll((nodes) => nodes.map((n) => [(n as HTMLElement).innerText, n.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '']));
+    for (const [text, title] of seen) cards.set(text, title);
+  };
+  for (let pass = 0; pass < 200 && cards.size < expected; pass++) {
+    await collect();
+    const moved = await list(page).evaluate((node) => {
+      const el = Array.from(node.querySelectorAll('div')).find((d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY));
       if (!el) return false;
       const before = el.scrollTop;
       el.scrollTop += el.clientHeight / 2;
       return el.scrollTop !== before;
     });
-    if (!moved && titles.size < expected) {
-      // At the end: the last cards may take a frame to be drawn.
-      await expect.poll(async () => (await list(page).locator('[data-testid="item-card"]').count()) > 0).toBe(true);
-      const last = await list(page).locator('[data-testid="item-card"] > [role="button"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-      last.forEach((name) => titles.add(name));
-      break;
-    }
+    if (!moved) break;
+    // Lets the list draw the cards the scroll brought near.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
-  return titles;
+  await expect
+    .poll(async () => {
+      await collect();
+      return cards.size;
+    })
+    .toBeGreaterThanOrEqual(expected);
+  return [...cards.values()];
 }
 
 async function openList(page: Page, card: string, title: Mode): Promise<void> {
@@ -110,8 +118,8 @@ test.describe('items list', () => {
       await openList(page, card, title);
       await expect(page.getByText(`${expected.length} items`, { exact: true })).toBeAttached();
       const titles = await listedTitles(page, expected.length);
-      expect([...titles].sort(), title).toEqual(expected.map((item) => item.title).sort());
-      if (title === 'In room items') await expectAccessible(page, ['sameType']);
+      expect(titles.sort(), title).toEqual(expected.map((item) => item.title).sort());
+      if (title === 'In room items') await expectAccessible(page);
       await back(page);
     }
     expect(log.pageErrors).toEqual([]);
@@ -127,7 +135,7 @@ test.describe('items list', () => {
 
     await search.fill('DRILL');
     await expect(page.getByText(`${drills.length} ${drills.length === 1 ? 'item' : 'items'}`, { exact: true })).toBeAttached();
-    for (const drill of drills) await expect(itemCard(page, drill.title)).toBeVisible();
+    for (const title of new Set(drills.map((d) => d.title))) await expect(itemCard(page, title)).toHaveCount(drills.filter((d) => d.title === title).length);
     await expect(list(page).locator('[data-testid="item-card"]')).toHaveCount(drills.length);
 
     await search.fill('no such thing');
@@ -191,3 +199,75 @@ test.describe('opening a cell', () => {
     await expect(card.getByRole('button', { name: 'Open door' })).toHaveCount(0);
   });
 });
+
+test.describe('item status page', () => {
+  async function openItem(page: Page, email: string, card: string, mode: Mode, title: string, detail: string): Promise<void> {
+    await signIn(page, email);
+    await openList(page, card, mode);
+    await page.getByRole('textbox', { name: 'Search item' }).fill(title);
+    await page.locator('[data-testid="item-card"]').filter({ hasText: detail }).getByRole('button', { name: title, exact: true }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  }
+
+  const statusControl = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+  test('"Remove from room" with a reason, then "Back to room"', async ({ page, backend: _backend, log }) => {
+    await openItem(page, 'friend2@zuna.test', 'In room Items', 'In room items', 'Step Ladder', 'Position: B1');
+    await expect(page.getByRole('banner').last().getByText('Position: B1')).toBeVisible();
+    await expect(page.getByText('Usage History:')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'QR code' })).toBeVisible();
+    await expectAccessible(page);
+
+    await statusControl(page, 'In Room').click();
+    await expect(page.getByText('Choose status')).toBeVisible();
+    // An item in service cannot go back to the room: the entry is there, and inert.
+    await expect(page.getByRole('button', { name: 'Back to room' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Remove from room' }).click();
+    await page.getByLabel('The item out of service because...').fill('Wobbly third step');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await expect(statusControl(page, 'Item out of service')).toBeVisible();
+    await expect(page.getByText('Removed', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'QR code' })).toHaveCount(0);
+    const ladder = (await roomItems(page)).find((item) => item.title === 'Step Ladder' && (item as { position?: string }).position === 'B1')!;
+    expect(ladder).toMatchObject({ isOk: false, reasonIsNotOk: 'Wobbly third step' });
+
+    await statusControl(page, 'Item out of service').click();
+    await expect(page.getByRole('button', { name: 'Remove from room' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Back to room' }).click();
+    await expect(page.getByText('Removed', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'QR code' })).toBeVisible();
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('level 1: the status control opens no sheet', async ({ page, backend: _backend }) => {
+    await openItem(page, 'friend1@zuna.test', 'In room Items', 'In room items', 'Step Ladder', 'Position: B1');
+    await statusControl(page, 'In Room').click();
+    await expect(page.getByText('Usage History:')).toBeVisible();
+    await expect(page.getByText('Choose status')).toHaveCount(0);
+  });
+
+  test('an item in use offers "close": its QR code reads user, item and action', async ({ page, backend: _backend }) => {
+    await openItem(page, 'friend2@zuna.test', 'In Use Items', 'In use items', 'Cordless Drill', 'Position: A2');
+    await expect(statusControl(page, 'In use')).toBeVisible();
+    const drill = (await roomItems(page)).find((item) => item.title === 'Cordless Drill' && item.holder != null && (item as { position?: string }).position === 'A2')!;
+    const user = await signedInUserValue(page, 'friend2@zuna.test');
+
+    await page.getByRole('button', { name: 'QR code' }).click();
+    await expect(page.getByText('Scan to return')).toBeVisible();
+    const code = page.getByRole('img', { name: 'QR code' });
+    await expect(code).toBeVisible();
+    expect(decodeQr(await code.screenshot())).toBe(`${user}_${drill._id}_close`);
+  });
+});
+
+async function signedInUserValue(page: Page, email: string): Promise<string> {
+  const answer = await page.request.get(`${BACKEND_URL}/__control/summary`);
+  const { users } = (await answer.json()) as { users: { email: string; user: string }[] };
+  return users.find((u) => u.email === email)!.user;
+}
+
+function decodeQr(png: Buffer): string | null {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
+}

@@ -120,7 +120,7 @@ function Body({ item, details, busy, onStatusPress }: { item: Item; details: Ite
       <StatusControl label={statusLabel(item)} busy={busy} onPress={onStatusPress} />
       {item.reasonIsNotOk !== null ? <Text style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</Text> : null}
       <View style={styles.gap} />
-      {rents.length > 0 ? <LastUse rent={rents[0]} imageUrl={imageUrl} operationManualUrl={operationManualUrl} /> : null}
+      {rents.length > 0 ? <LastUse rent={rents[0]} imageUrl={imageUrl} operationManualUrl={operationManualUrl} pictureLabel={item.itemType?.title ?? item.title ?? 'Item'} /> : null}
       {rents.length === 0 ? (
         <Text style={styles.line}>No rents history</Text>
       ) : (

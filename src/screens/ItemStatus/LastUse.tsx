@@ -12,6 +12,8 @@ interface Props {
   rent: Rent;
   imageUrl: string | null;
   operationManualUrl: string | null;
+  /** What the picture shows, for screen readers. */
+  pictureLabel: string;
 }
 
 /** Opens the manual outside the app; an address the platform cannot open does nothing. */
@@ -20,14 +22,14 @@ export async function openManual(url: string): Promise<void> {
 }
 
 /** The latest rent, with the item type's picture and manual. */
-export function LastUse({ rent, imageUrl, operationManualUrl }: Props) {
+export function LastUse({ rent, imageUrl, operationManualUrl, pictureLabel }: Props) {
   return (
     <View>
       {rent.startTime ? <Text style={styles.line}>{`Last use: ${getDateFormat(rent.startTime)}`}</Text> : null}
       {rent.user ? <Text style={styles.line}>{`User: ${rent.user.fullName}`}</Text> : null}
       {imageUrl ? (
         <View style={styles.picture}>
-          <ZunaImage url={imageUrl} filterQuality="high" />
+          <ZunaImage url={imageUrl} filterQuality="high" accessibilityLabel={pictureLabel} />
         </View>
       ) : null}
       {operationManualUrl ? (

@@ -63,7 +63,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
       <View style={styles.row} pointerEvents="box-none">
         {item && itemType ? (
           <View pointerEvents="none">
-            <ItemIcon image={itemType.itemImage ?? ''} size={50} color={colorToCss(itemType.category.color)} />
+            <ItemIcon image={itemType.itemImage ?? ''} size={50} color={colorToCss(itemType.category.color)} accessibilityLabel={itemType.title ?? title} />
           </View>
         ) : null}
         <View style={styles.middle} pointerEvents="box-none">
