@@ -56,14 +56,14 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const border = cardBorderColor(task);
   const title = item?.title ?? task?.title ?? ' ';
   return (
-    <View style={[styles.card, { borderColor: border, boxShadow: cardShadow(border) }]}>
+    <View style={[styles.card, { borderColor: border, boxShadow: cardShadow(border) }]} testID="item-card">
       <TouchableScale style={StyleSheet.absoluteFill} onTap={onCardTap} accessibilityLabel={title.trim() || 'Item'}>
         <View />
       </TouchableScale>
       <View style={styles.row} pointerEvents="box-none">
         {item && itemType ? (
           <View pointerEvents="none">
-            <ItemIcon image={itemType.itemImage ?? ''} size={50} color={colorToCss(itemType.category.color)} />
+            <ItemIcon image={itemType.itemImage ?? ''} size={50} color={colorToCss(itemType.category.color)} accessibilityLabel={itemType.title ?? title} />
           </View>
         ) : null}
         <View style={styles.middle} pointerEvents="box-none">
