@@ -42,6 +42,7 @@ function FullForm() {
           accessibilityRole="tab"
           accessibilityLabel={label}
           accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           onPress={() => {
             void vibrate();
             setSelected(index);

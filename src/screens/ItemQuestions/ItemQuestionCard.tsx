@@ -41,6 +41,8 @@ function Choice({ label, picture, tint, selected, onTap, readOnly }: { label: st
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, disabled: readOnly }}
+      // Browsers read the aria form only.
+      aria-checked={selected}
       disabled={readOnly}
       onPress={onTap}
       style={styles.choice}
