@@ -7,6 +7,7 @@ import { Faults, playFault } from './faults';
 import { FUNCTION_PATHS, runFunction } from './functions';
 import { registerMedia, type StoredObject } from './media';
 import { RequestLog, type LoggedCall } from './requests';
+import { devUploadCredentials, registerS3Upload, type UploadCredentials } from './s3_upload';
 import { DemoStore } from './store';
 import type { Json } from './types';
 
@@ -23,6 +24,10 @@ export interface BackendOptions {
   now?: () => Date;
   keepAliveMs?: number;
   logger?: boolean;
+  /** The bucket and the key its form posts are signed with; defaults to the app's upload settings from the environment. */
+  upload?: UploadCredentials;
+  /** The object store's clock for policy expiry (default: the real time). */
+  uploadClock?: () => Date;
 }
 
 export interface DevBackend {
@@ -111,6 +116,7 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
 
   const subscribers = registerEvents(app, store, options.keepAliveMs ?? 15_000);
   registerMedia(app, store, parts.bucket);
+  registerS3Upload(app, parts.bucket, options.upload ?? devUploadCredentials(), options.uploadClock);
   registerControl(app, { ...parts, subscribers });
 
   app.get('/', async () => ({ service: 'zuna-dev-backend', functions: FUNCTION_PATHS }));
