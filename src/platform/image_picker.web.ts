@@ -1,3 +1,5 @@
+import { NotAnImageError } from './photo_shrink_shared';
+
 /** Where a photo comes from: the gallery or the camera. */
 export type PhotoSource = 'image' | 'camera';
 
@@ -19,13 +21,19 @@ export interface PickedPhoto {
  */
 export async function pickPhoto(_source: PhotoSource): Promise<PickedPhoto | null> {
   const picker = await import('expo-image-picker');
-  const result = await picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  let result: Awaited<ReturnType<typeof picker.launchImageLibraryAsync>>;
+  try {
+    result = await picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  } catch (error) {
+    // The library refuses a file that is neither picture nor film while reading it.
+    throw new NotAnImageError('the picked file', error);
+  }
   const asset = result.canceled ? null : result.assets[0];
   if (!asset) return null;
   const file = asset.file ?? null;
   if (asset.type !== 'image' || !file || !file.type.startsWith('image/')) {
     if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
-    throw new Error(`Not an image: ${file?.name ?? asset.uri} (${asset.mimeType ?? 'unknown type'})`);
+    throw new NotAnImageError(file?.name ?? asset.uri);
   }
   return { uri: asset.uri, fileName: file.name, webFile: file, width: asset.width, height: asset.height };
 }

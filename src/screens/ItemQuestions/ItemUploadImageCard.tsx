@@ -10,6 +10,8 @@ import { FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
 import { useScreenContext } from '../../context/use_screen_context';
 import { pickPhoto, type PhotoSource } from '../../platform/image_picker';
+import { NotAnImageError } from '../../platform/photo_shrink';
+import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { showPhotoFullScreen } from './PhotoViewer';
 import { startPhotoUpload } from './photo_upload';
 
@@ -51,7 +53,11 @@ export function ItemUploadImageCard({ question, onUploaded, onProgress, progress
       showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, destructiveButtonIndex: 2 }, (index) => {
         const source = index === undefined ? null : (CHOICES[index] ?? null);
         if (source === null) return;
-        pickAndUpload(source, question, onUploaded, onProgress).catch((error: unknown) => console.log(`getImage error: ${String(error)}`));
+        pickAndUpload(source, question, onUploaded, onProgress).catch((error: unknown) => {
+          console.log(`getImage error: ${String(error)}`);
+          // Picking a file that is no picture is the one mistake worth telling.
+          if (error instanceof NotAnImageError) showZunaFlushbar(context, 'That file is not a picture');
+        });
       });
     } catch (error) {
       console.log(`getImage error: ${String(error)}`);
@@ -76,7 +82,7 @@ export function ItemUploadImageCard({ question, onUploaded, onProgress, progress
 async function pickAndUpload(source: PhotoSource, question: CheckListQuestionClass, onUploaded: OnUploaded, onProgress: OnUploadProgress): Promise<void> {
   const photo = await pickPhoto(source);
   if (!photo) return;
-  startPhotoUpload(
+  await startPhotoUpload(
     photo,
     (address) => {
       console.log(address);
