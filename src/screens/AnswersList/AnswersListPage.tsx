@@ -104,6 +104,7 @@ export function _renderQuestions(context: ScreenContext, provider: CheckListProv
         checkListItem={task}
         sameTypeCount={1}
         answerInfo={null}
+        // Pushing a page cannot reject.
         onCardTap={() => void openItemQuestions(context, task, null)}
       />
     </View>

@@ -36,6 +36,7 @@ export function CheckListPage() {
     <View style={styles.page}>
       <AppBarZunaFriends elevation={4} title={<BuildingTitle />} actions={[<SettingsAction key="settings" context={context} />]} />
       {body}
+      {/* Pushing a page cannot reject. */}
       {level === 5 ? <AddTaskButton onPress={() => void openCreateTask(context)} /> : null}
     </View>
   );
@@ -56,6 +57,7 @@ export function _renderAnswers(context: ScreenContext, checkList: CheckListItem[
           checkListItem={task}
           sameTypeCount={1}
           answerInfo={answerInfo}
+          // Pushing a page cannot reject.
           onCardTap={() => void openItemQuestions(context, task, answerInfo)}
         />
       </View>

@@ -166,10 +166,10 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
           <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
             {task.incentive !== null ? <IncentiveLine incentive={task.incentive} /> : null}
             <View style={{ height: 20 }} />
-            <DoneButton label={doneLabel(task)} disabled={disabled} busy={isSaving} onPress={() => void _onDonePress()} />
+            <DoneButton label={doneLabel(task)} disabled={disabled} busy={isSaving} onPress={() => _onDonePress().catch(logFailure('_onDonePress'))} />
             <View style={{ height: 15 }} />
             {task.item !== null && level >= 2 ? (
-              <RemoveFromStock isRemoving={isRemoving} isRemoved={isRemoved} onPress={() => void _onRemoveFromStockPress()} />
+              <RemoveFromStock isRemoving={isRemoving} isRemoved={isRemoved} onPress={() => _onRemoveFromStockPress().catch(logFailure('_onRemoveFromStockPress'))} />
             ) : null}
             <View style={{ height: insets.bottom > 0 ? 0 : 10 }} />
           </View>
@@ -194,6 +194,10 @@ function savedAnswers(entries: unknown[] | null): Answers {
     }
   }
   return answers;
+}
+
+function logFailure(action: string): (error: unknown) => void {
+  return (error) => console.log(`${action}: ${String(error)}`);
 }
 
 // A tap on an empty part of the list closes the keyboard; rows claim their own taps first.

@@ -41,6 +41,7 @@ export function ItemUploadImageCard({ question, onUploaded, onProgress, progress
     return (
       <View style={styles.box}>
         <Text style={styles.boxTitle}>{title}</Text>
+        {/* Opening a dialog route cannot reject. */}
         <TouchableScale style={styles.photo} onTap={() => void showPhotoFullScreen(context, imageUrl, title)} accessibilityLabel={`Photo: ${title}`}>
           <NetworkImage source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={title} accessibilityIgnoresInvertColors />
         </TouchableScale>

@@ -34,6 +34,7 @@ export function useItemDetails(context: ScreenContext, item: Item): ItemDetails 
       });
     }
     if (item.id !== null) {
+      // getRentStatus reports its own failures and completes with null.
       void getRentStatus(item.id).then((result) => {
         if (shown) setRents(result);
       });

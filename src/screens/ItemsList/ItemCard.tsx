@@ -143,6 +143,7 @@ function CheckedLine({ task }: { task: CheckListItem }) {
 
 function ErrorMark({ task, onOpen }: { task: CheckListItem; onOpen?: (task: CheckListItem) => void }) {
   const context = useScreenContext();
+  // Pushing a page cannot reject.
   const open = onOpen ?? ((t: CheckListItem) => void openItemCheckPage(context, t));
   return (
     <View style={styles.mark}>
