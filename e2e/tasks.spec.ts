@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
@@ -58,6 +59,26 @@ async function answerDrill(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: NOTE }).fill('The chuck wobbles a little.');
 }
 
+const PHOTO = 'Take a photo of the item in its cell';
+
+/** A small picture with some structure, as a picked file. */
+function photoFile(name = 'drill in cell.png') {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const x = (i / 4) % 64;
+    png.data.set([x * 4, 255 - x * 3, (i / 4) % 200, 255], i);
+  }
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** Picks a file for a photo row through the action sheet's "Image" and the browser's file chooser. */
+async function pickPhoto(page: Page, row: string, file = photoFile()): Promise<void> {
+  await page.getByRole('button', { name: row, exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Image', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
 async function expectDrillAnswers(page: Page): Promise<void> {
   for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
   await expect(page.getByRole('textbox', { name: NOTE })).toHaveValue('The chuck wobbles a little.');
@@ -78,6 +99,28 @@ test('one check of the drill saves its three pending tasks and moves it to the o
   await expect(done(page)).toBeDisabled();
   await answerDrill(page);
   await expect(done(page)).toBeEnabled();
+
+  // Held at the object store: the row shows its percentage and the done control waits.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/s3/zuna-dev', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pickPhoto(page, PHOTO);
+  await expect(page.getByRole('button', { name: PHOTO, exact: true })).toContainText(/\d+% /);
+  await expect(done(page)).toBeDisabled();
+  release();
+  const photo = page.getByRole('img', { name: PHOTO });
+  await expect(photo).toBeVisible();
+  await expect(done(page)).toBeEnabled();
+  const address = await photo.getAttribute('src');
+  expect(address).toMatch(/\/s3\/zuna-dev\/zuna_friends\/.+\.jpg$/);
+  const stored = await page.request.get(address!);
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toMatch(/^image\//);
+  await expectAccessible(page, FIXED_COLOURS);
+
   await backend.clearRequests();
   await done(page).click();
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
@@ -91,6 +134,7 @@ test('one check of the drill saves its three pending tasks and moves it to the o
     const { result } = await callAsMember(page, '/zunaFriendsGetAnswers', [task._id]);
     expect(result.answers).toEqual(expect.arrayContaining([{ questionId: expect.any(String), answer: 'The chuck wobbles a little.' }]));
     expect(result.answers.filter((a: { answer: string }) => a.answer === 'false')).toHaveLength(1);
+    expect(result.answers).toEqual(expect.arrayContaining([{ questionId: expect.any(String), answer: address }]));
   }
 
   await expect(card(page, 'Cordless Drill')).toHaveCount(0);
@@ -127,11 +171,12 @@ test('a checked open task opens read-only, is completed, and opened again', asyn
 
 test('the dashboard\'s issues card opens the open answered tasks', async ({ page, backend: _backend }) => {
   await signIn(page, 'friend5@zuna.test');
+  await expect(card(page, 'Items issues')).toContainText('Total:');
   const open = (await tasksOf(page)).filter((t) => t.checked && !t.isComplete);
   await card(page, 'Items issues').click();
   await expect(page.getByRole('heading', { name: 'Open tasks' })).toBeVisible();
   for (const title of ['Step Ladder', 'Stand Mixer', 'Projector']) await expect(card(page, title)).toBeVisible();
-  await expect(page.getByTestId('item-card')).toHaveCount(open.length);
+  await expect(page.getByTestId('item-card').filter({ visible: true })).toHaveCount(open.length);
   await expectAccessible(page, FIXED_COLOURS);
 });
 
@@ -168,6 +213,37 @@ test('answers stay while the app is in the background', async ({ page, backend: 
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+  await expectDrillAnswers(page);
+  await expect(done(page)).toBeEnabled();
+});
+
+test('a photo the object store refuses keeps its row at the last percentage; picking it again sends it', async ({ page, backend }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  await backend.fault({
+    path: '/s3/zuna-dev',
+    status: 403,
+    contentType: 'application/xml',
+    body: '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code><Message>Policy expired</Message></Error>',
+  });
+  await pickPhoto(page, PHOTO);
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/s3/zuna-dev').length).toBe(1);
+  const row = page.getByRole('button', { name: PHOTO, exact: true });
+  await expect(row).toContainText(/\d+% /);
+  await expect(done(page)).toBeDisabled();
+  await expectDrillAnswers(page);
+
+  await pickPhoto(page, PHOTO);
+  await expect(page.getByRole('img', { name: PHOTO })).toBeVisible();
+  await expect(done(page)).toBeEnabled();
+});
+
+test('a picked file that is no picture is refused and nothing is lost', async ({ page, backend }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  await pickPhoto(page, PHOTO, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') });
+  await expect(page.getByRole('alert').filter({ hasText: 'That file is not a picture' })).toBeVisible();
+  expect((await backend.requests()).filter((r) => r.path === '/s3/zuna-dev')).toHaveLength(0);
   await expectDrillAnswers(page);
   await expect(done(page)).toBeEnabled();
 });
