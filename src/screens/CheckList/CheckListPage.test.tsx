@@ -67,5 +67,5 @@ it.each([
 ])('level %i: the create-task button shown %s', async (level, shown) => {
   await showDailyTasks(level, []);
   await screen.findByText("Wohoo!\nYou don't have\nany open task!");
-  expect(screen.queryByRole('button', { name: 'Add task' }) !== null).toBe(shown);
+  expect(screen.queryByRole('button', { name: 'Create task' }) !== null).toBe(shown);
 });

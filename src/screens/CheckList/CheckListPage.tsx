@@ -90,7 +90,7 @@ function NoTask() {
 function AddTaskButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.fab}>
-      <TouchableScale onTap={onPress} accessibilityLabel="Add task" style={styles.fabButton}>
+      <TouchableScale onTap={onPress} accessibilityLabel="Create task" style={styles.fabButton}>
         <Svg width={24} height={24} viewBox="0 0 24 24" stroke="#ffffff" strokeWidth={2.5} strokeLinecap="round">
           <Path d="M12 5V19M5 12H19" />
         </Svg>

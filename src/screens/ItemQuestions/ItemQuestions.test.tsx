@@ -222,3 +222,36 @@ describe('who sees what', () => {
     expect(screen.getByRole('header', { name: 'Check t7' })).toBeTruthy();
   });
 });
+
+describe('remove from stock', () => {
+  async function remove(reason: string | null): Promise<void> {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'remove from stock' })));
+    const field = await screen.findByLabelText('The item out of service because...');
+    if (reason === null) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+      return;
+    }
+    fireEvent.changeText(field, reason);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+  }
+
+  it('a cancelled reason changes nothing; a removal stamps the page once and saving still works', async () => {
+    backend.reply('/itemIsOk', { body: { result: { _id: 'i1' } } });
+    backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: ['a'] } } });
+    await open(task('t8', CHECKS));
+    await remove(null);
+    expect(screen.queryByText('Removed')).toBeNull();
+    expect(backend.bodiesOf('/itemIsOk')).toEqual([]);
+
+    await remove('Cracked housing');
+    expect(await screen.findByText('Removed')).toBeTruthy();
+    expect(backend.bodiesOf('/itemIsOk')).toEqual([['i1', 'user-5', false, 'Cracked housing']]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'remove from stock' })));
+    expect(screen.queryByLabelText('The item out of service because...')).toBeNull();
+
+    fireEvent.press(check('Is it clean?', 'Passed'));
+    fireEvent.press(check('Does it work?', 'Passed'));
+    await act(async () => fireEvent.press(done()));
+    await waitFor(() => expect(pageIsOpen()).toBe(false));
+  });
+});
