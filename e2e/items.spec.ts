@@ -165,7 +165,7 @@ test.describe('opening a cell', () => {
   async function lockerItem(page: Page): Promise<{ id: string; card: Locator }> {
     await signIn(page, 'friend2@zuna.test');
     await openList(page, 'In room Shop', 'In room Shop');
-    const card = page.locator('[data-testid="item-card"]').filter({ hasText: 'Cell number: ' }).first();
+    const card = page.locator('[data-testid="item-card"]').filter({ visible: true, hasText: 'Cell number: ' }).first();
     await expect(card).toBeVisible();
     const title = (await card.locator('> [role="button"]').getAttribute('aria-label')) ?? '';
     const item = (await roomItems(page)).find((i) => i.title === title)!;
@@ -194,7 +194,7 @@ test.describe('opening a cell', () => {
     await signIn(page, 'friend2@zuna.test');
     await openList(page, 'In room Items', 'In room items');
     await page.getByRole('textbox', { name: 'Search item' }).fill('printer');
-    const card = page.locator('[data-testid="item-card"]').first();
+    const card = page.locator('[data-testid="item-card"]').filter({ visible: true }).first();
     await expect(card).toBeVisible();
     await expect(card.getByRole('button', { name: 'Open door' })).toHaveCount(0);
   });
