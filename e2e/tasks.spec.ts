@@ -13,8 +13,8 @@ interface Task {
   userChecked?: { _id: string; email?: string } | null;
 }
 
-// The bottom bar's unselected labels keep their fixed colours.
-const FIXED_COLOURS = ['div[aria-label="Dashboard"]', 'div[aria-label="Daily tasks"]', 'div[aria-label="Answers"]'];
+// Fixed colours: the bottom bar's unselected labels, and the reward line that flashes (fading is the effect).
+const FIXED_COLOURS = ['div[aria-label="Dashboard"]', 'div[aria-label="Daily tasks"]', 'div[aria-label="Answers"]', '#incentive'];
 
 /** A backend call made as the signed-in member (the token the web build holds). */
 async function callAsMember(page: Page, path: string, data: unknown): Promise<any> {
@@ -246,4 +246,23 @@ test('a picked file that is no picture is refused and nothing is lost', async ({
   expect((await backend.requests()).filter((r) => r.path === '/s3/zuna-dev')).toHaveLength(0);
   await expectDrillAnswers(page);
   await expect(done(page)).toBeEnabled();
+});
+
+test('a custom task shows its reward and no item controls; an item\'s task offers its QR code', async ({ page, backend: _backend }) => {
+  await signIn(page, 'friend5@zuna.test');
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  await card(page, 'Restock the cleaning cupboard').click();
+  await expect(page.getByText('Check and get: ₪20 voucher for the lobby café')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'QR code' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'remove from stock' })).toHaveCount(0);
+  await expect(page.getByText(/^Returned: /)).toHaveCount(0);
+  await expect(done(page)).toBeDisabled();
+  await check(page, 'Are the cleaning supplies restocked?', 'Passed').click();
+  await expect(done(page)).toBeEnabled();
+  await expectAccessible(page, FIXED_COLOURS);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await card(page, 'Cordless Drill').click();
+  await page.getByRole('button', { name: 'QR code' }).click();
+  await expect(page.getByText('Scan to rent')).toBeVisible();
 });

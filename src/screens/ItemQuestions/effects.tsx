@@ -20,7 +20,9 @@ export function IncentiveLine({ incentive }: { incentive: string }) {
     return () => flash.stop();
   }, [opacity]);
   return (
-    <Animated.Text style={[styles.incentive, { opacity }]}>{`Check and get: ${incentive}`}</Animated.Text>
+    <Animated.Text nativeID="incentive" style={[styles.incentive, { opacity }]}>
+      {`Check and get: ${incentive}`}
+    </Animated.Text>
   );
 }
 
