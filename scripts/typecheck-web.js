@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Type-checks the code as the web build resolves it: `*.web.ts(x)` before the plain file.
 // A phone twin is left out (its imports resolve to their web builds, which it never meets);
-// the web twin is checked against every caller instead.
+// the web twin is checked against every caller instead. Tests run under Jest's phone
+// resolution, so they are left out too.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -30,7 +31,12 @@ fs.writeFileSync(
     extends: path.join(root, 'tsconfig.json'),
     compilerOptions: { moduleSuffixes: ['.web', ''], noEmit: true },
     include: base.include.map((pattern) => path.join(root, pattern)),
-    exclude: [...base.exclude.map((pattern) => path.join(root, pattern)), ...phoneTwins.map((file) => path.join(root, file))],
+    exclude: [
+      ...base.exclude.map((pattern) => path.join(root, pattern)),
+      path.join(root, '**/*.test.ts'),
+      path.join(root, '**/*.test.tsx'),
+      ...phoneTwins.map((file) => path.join(root, file)),
+    ],
   }),
 );
 try {
