@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const voidNeedsReason = require('./scripts/eslint/void_needs_reason');
+
 // Each layer imports only the layers before it.
 const layers = ['config', 'platform', 'utilities', 'classes', 'providers', 'context', 'common', 'services', 'screens', 'main'];
 const layerZones = layers.slice(0, -1).map((layer, index) => ({
@@ -44,6 +46,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { zuna: { rules: { 'void-needs-reason': voidNeedsReason } } },
+    rules: {
+      'zuna/void-needs-reason': [
+        'error',
+        {
+          // Routes resolve when they close and never reject; the haptics and link adapters swallow their failures.
+          neverReject: ['pushPage', 'openDialogRoute', 'showDialog', 'showZunaModal', 'showRestartModal', 'vibrate', 'vibrateError', 'canOpenLink', 'openLink', 'openStorePage'],
+        },
+      ],
     },
   },
   {

@@ -9,6 +9,9 @@ step() { printf '\n=== %s ===\n' "$1"; }
 step "type check"
 npx tsc --noEmit
 
+step "type check as the web build resolves modules"
+node scripts/typecheck-web.js
+
 step "lint"
 npx eslint . --max-warnings 0
 

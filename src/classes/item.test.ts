@@ -1,5 +1,3 @@
-import { DateTime } from 'luxon';
-
 import { IDS, itemJson, itemTypeJson, withKeys } from './__fixtures__/backend';
 import { Item } from './item';
 import { ItemStatusStatus } from './item_status';
@@ -124,7 +122,7 @@ describe('Item', () => {
   it('keeps the zone of its times', () => {
     const read = item({ _updatedDate: '2024-05-01T13:12:13.456+03:00' });
     expect(read.updatedDate.offset).toBe(180);
-    expect(read.updatedDate.equals(DateTime.fromISO('2024-05-01T13:12:13.456+03:00', { setZone: true }))).toBe(true);
+    expect(read.updatedDate.toMillis()).toBe(1714558333456);
     // Read twice, the same value.
     expect(read.updatedDate).toBe(read.updatedDate);
   });

@@ -1,5 +1,4 @@
 import * as fc from 'fast-check';
-import { DateTime, FixedOffsetZone } from 'luxon';
 
 import {
   ConversionError,
@@ -82,44 +81,74 @@ describe('decimal texts', () => {
 });
 
 describe('times', () => {
-  const viaLuxon = (value: string) => DateTime.fromISO(value, { setZone: true });
-
+  // text, instant (ms since 1970 UTC), offset written in it (minutes)
   it.each([
-    '2024-05-01T10:12:13.456Z',
-    '2024-05-01T10:12:13Z',
-    '2024-05-01T10:12:13.4Z',
-    '2024-02-29T23:59:59.999+03:00',
-    '2023-12-31T22:00:00.000-05:30',
-    '2024-05-01T10:12:13.456789Z',
-    '2024-05-01T10:12',
-    '2024-05-01',
-    '2024-05-01T10:12:13+0300',
-  ])('%s reads as luxon reads it, in its own zone', (value) => {
+    ['2024-05-01T10:12:13.456Z', 1714558333456, 0],
+    ['2024-05-01T10:12:13Z', 1714558333000, 0],
+    ['2024-05-01T10:12:13.4Z', 1714558333400, 0],
+    ['2024-02-29T23:59:59.999+03:00', 1709240399999, 180],
+    ['2023-12-31T22:00:00.000-05:30', 1704079800000, -330],
+    ['2024-05-01T10:12:13.456789Z', 1714558333456, 0],
+    ['2024-05-01T10:12:13+0300', 1714547533000, 180],
+    ['2024-05-01T10:12:13,5Z', 1714558333500, 0],
+    ['20240501T101213Z', 1714558333000, 0],
+    ['2024-122T10:12:13Z', 1714558333000, 0],
+    ['2024-W18-3T10:12:13Z', 1714558333000, 0],
+  ])('%s is the instant %d at offset %d', (value, instant, offset) => {
     const time = dateTime(parseIsoTime(value, 'k'));
-    expect(time.toISO()).toBe(viaLuxon(value).toISO());
-    expect(time.zoneName).toBe(viaLuxon(value).zoneName);
-    expect(time.equals(viaLuxon(value))).toBe(true);
+    expect(time.toMillis()).toBe(instant);
+    expect(time.offset).toBe(offset);
   });
 
   it('keeps a UTC time in UTC', () => {
     expect(dateTime(parseIsoTime('2024-05-01T10:12:13.456Z', 'k')).zoneName).toBe('UTC');
   });
 
-  it.each(['2023-02-29T10:00:00Z', '2024-13-01T10:00:00Z', '2024-05-01T24:00:01Z', 'yesterday', ''])(
-    '%j fails',
-    (value) => {
-      expect(() => textTime(value, 'lastCheck')).toThrow(ConversionError);
-    },
-  );
+  it.each([
+    ['2024-05-01T10:12', { year: 2024, month: 5, day: 1, hour: 10, minute: 12, second: 0 }],
+    ['2024-05-01T10', { year: 2024, month: 5, day: 1, hour: 10, minute: 0, second: 0 }],
+  ])('%s, without a zone, is that wall-clock time here', (value, fields) => {
+    const time = dateTime(parseIsoTime(value, 'k'));
+    expect(time.toObject()).toMatchObject(fields);
+    expect(time.zone.type).toBe('system');
+  });
 
-  it('takes the canonical shape exactly as luxon does, for any instant and offset', () => {
+  it.each([
+    // not a date and a time
+    '12',
+    '10:00',
+    '10:00:00Z',
+    'T10:00',
+    '2024',
+    '2024-05',
+    '2024-05-01',
+    '2024-W01',
+    '2024-W01-1',
+    '2024-122',
+    '2024-05-01 10:12',
+    // out of range or no time at all
+    '2023-02-29T10:00:00Z',
+    '2024-13-01T10:00:00Z',
+    '2024-05-01T24:00:01Z',
+    'yesterday',
+    '',
+  ])('%j fails', (value) => {
+    expect(() => textTime(value, 'lastCheck')).toThrow(ConversionError);
+  });
+
+  it('takes any instant at any offset in the shape the backend writes', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
     fc.assert(
       fc.property(
-        fc.date({ min: new Date('1000-01-01T00:00:00Z'), max: new Date('9999-12-31T00:00:00Z'), noInvalidDate: true }),
+        fc.integer({ min: Date.UTC(1000, 0, 1), max: Date.UTC(9999, 11, 30) }),
         fc.integer({ min: -14 * 60, max: 14 * 60 }),
-        (date, offset) => {
-          const text = DateTime.fromJSDate(date).setZone(FixedOffsetZone.instance(offset)).toISO()!;
-          expect(dateTime(parseIsoTime(text, 'k')).equals(viaLuxon(text))).toBe(true);
+        (instant, offset) => {
+          // The wall-clock time at that offset, written out by hand.
+          const wall = new Date(instant + offset * 60000).toISOString().slice(0, 23);
+          const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
+          const time = dateTime(parseIsoTime(wall + zone, 'k'));
+          expect(time.toMillis()).toBe(instant);
+          expect(time.offset).toBe(offset);
         },
       ),
     );

@@ -222,7 +222,7 @@ export class Stamp {
   ) {}
 }
 
-/** An ISO-8601 text, keeping the zone written in it (a UTC time stays UTC). */
+/** An ISO-8601 date and time, keeping the zone written in it (a UTC time stays UTC). */
 export function textTime(value: unknown, key: string): LazyTime | null {
   if (typeof value === 'string') return parseIsoTime(value, key);
   if (value == null) return null;
@@ -254,11 +254,16 @@ export function numberTime(value: unknown, key: string): DateTime | null {
 // a DateTime never changes, so equal ones are shared.
 const localTimes = new Map<number, DateTime>();
 
+// A date (calendar, ordinal or week form, extended or basic), "T" and a time. luxon's
+// ISO parser alone also takes a bare time ("10:00"), a year ("2024") or a week
+// ("2024-W01") and makes today's or the period's start of it.
+const DATE_TIME = /^[+-]?\d{4,6}(?:-\d{2}-\d{2}|\d{4}|-\d{3}|\d{3}|-W\d{2}-\d|W\d{3})T\d{2}/;
+
 export function parseIsoTime(value: string, key: string): LazyTime {
   const stamp = parseCanonicalIso(value);
   if (stamp !== null) return stamp;
-  const time = DateTime.fromISO(value, { setZone: true });
-  if (!time.isValid) throw new ConversionError(key, 'expected an ISO-8601 time', value);
+  const time = DATE_TIME.test(value) ? DateTime.fromISO(value, { setZone: true }) : null;
+  if (!time?.isValid) throw new ConversionError(key, 'expected an ISO-8601 date and time', value);
   return time;
 }
 

@@ -1,5 +1,3 @@
-import { DateTime } from 'luxon';
-
 import { IDS, userJson, withKeys } from './__fixtures__/backend';
 import { ConversionError } from './json_readers';
 import { SignInData } from './sign_in_data';
@@ -23,7 +21,8 @@ describe('User', () => {
       currency: IDS.currency,
       building: IDS.buildingRothschild,
     });
-    expect(user.createdDate?.equals(DateTime.fromISO('2023-01-15T07:30:00.000Z', { setZone: true }))).toBe(true);
+    expect(user.createdDate?.toMillis()).toBe(1673767800000);
+    expect(user.createdDate?.zoneName).toBe('UTC');
   });
 
   it('gives the defaults to a user with only an e-mail and a user value', () => {

@@ -1,9 +1,15 @@
+import { PRODUCTION_RULES, productionProblem } from './production';
+
 // Every value in the app bundle ships in plain text: anyone who has the app can read
 // these settings, `uploadSecretKey` included. The deployment scopes that key to
-// uploads under "zuna_friends/" only. Defaults point at the local dev stack.
+// uploads under "zuna_friends/" only. Defaults point at the local dev stack; the
+// production profile takes no default and refuses dev-stack values.
 
 /** Setting name → [environment variable, dev-stack default]. */
 export const SETTING_SOURCES = {
+  // "dev" (the default: the local dev stack) or "production".
+  profile: ['ZUNA_PROFILE', 'dev'],
+
   backendBaseUrl: ['ZUNA_BACKEND_BASE_URL', 'http://127.0.0.1:8787'],
   googleClientId: ['ZUNA_GOOGLE_CLIENT_ID', '000000000000-devstack.apps.googleusercontent.com'],
   googleRedirectScheme: ['ZUNA_GOOGLE_REDIRECT_SCHEME', ''],
@@ -41,17 +47,60 @@ export const SETTING_SOURCES = {
 export type SettingName = keyof typeof SETTING_SOURCES;
 export type Settings = Record<SettingName, string>;
 
+export const PROFILES = ['dev', 'production'] as const;
+
+// Every setting has its production rule; a new setting without one fails the type check.
+const RULES: Record<SettingName, (typeof PRODUCTION_RULES)[keyof typeof PRODUCTION_RULES]> = PRODUCTION_RULES;
+
+/** One offending setting of a production build. */
+export interface SettingProblem {
+  setting: SettingName;
+  variable: string;
+  problem: string;
+}
+
+/** A build whose settings may not ship; the message names every offending setting. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+
+  constructor(readonly problems: SettingProblem[]) {
+    super(
+      `ZUNA_PROFILE=production refuses ${problems.length === 1 ? 'this setting' : `these ${problems.length} settings`}:\n` +
+        problems.map((p) => `  - ${p.variable} (${p.setting}) ${p.problem}`).join('\n'),
+    );
+  }
+}
+
 export function readSettings(env: Record<string, string | undefined>): Settings {
+  const profile = env.ZUNA_PROFILE?.trim() || 'dev';
+  if (!(PROFILES as readonly string[]).includes(profile)) {
+    throw new Error(`ZUNA_PROFILE must be "dev" or "production", not "${profile}"`);
+  }
+  const production = profile === 'production';
   const settings = {} as Settings;
   for (const [name, [variable, fallback]] of Object.entries(SETTING_SOURCES)) {
-    settings[name as SettingName] = env[variable] ?? fallback;
+    const rule = RULES[name as SettingName];
+    const productionFallback = 'fallback' in rule ? rule.fallback : '';
+    settings[name as SettingName] = production ? env[variable]?.trim() || productionFallback : (env[variable] ?? fallback);
   }
+  settings.profile = profile;
   // The redirect scheme is the client id's labels reversed unless given.
-  if (!settings.googleRedirectScheme) {
+  if (!settings.googleRedirectScheme && settings.googleClientId) {
     settings.googleRedirectScheme = settings.googleClientId.split('.').reverse().join('.');
   }
-  if (settings.roomSignal !== 'firestore' && settings.roomSignal !== 'devEvents') {
+  if (!production && settings.roomSignal !== 'firestore' && settings.roomSignal !== 'devEvents') {
     throw new Error(`ZUNA_ROOM_SIGNAL must be "firestore" or "devEvents", not "${settings.roomSignal}"`);
   }
+  if (production) refuseDevValues(settings);
   return settings;
+}
+
+function refuseDevValues(settings: Settings): void {
+  const problems: SettingProblem[] = [];
+  for (const [name, [variable, devDefault]] of Object.entries(SETTING_SOURCES)) {
+    const setting = name as SettingName;
+    const problem = productionProblem(RULES[setting], settings[setting], devDefault);
+    if (problem) problems.push({ setting, variable, problem });
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
 }

@@ -1,13 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
+import type { AppleAuthorization } from './platform_types';
 
-export interface AppleAuthorization {
-  status: 'authorized' | 'cancelled' | 'failed';
-  identityToken: string | null;
-  authorizationCode: string | null;
-  email: string | null;
-  givenName: string | null;
-  familyName: string | null;
-}
+export type { AppleAuthorization };
 
 const NOT_AUTHORIZED = { identityToken: null, authorizationCode: null, email: null, givenName: null, familyName: null };
 

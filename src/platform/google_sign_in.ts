@@ -3,11 +3,9 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { settings } from '../config/settings';
 import type { IdentityUser } from './identity_sign_in';
+import type { GoogleTokens } from './platform_types';
 
-export interface GoogleTokens {
-  idToken: string | null;
-  accessToken: string | null;
-}
+export type { GoogleTokens };
 
 let configured = false;
 

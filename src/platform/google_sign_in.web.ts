@@ -2,11 +2,9 @@ import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import { identity } from './identity';
 import type { IdentityUser } from './identity_sign_in';
+import type { GoogleTokens } from './platform_types';
 
-export interface GoogleTokens {
-  idToken: string | null;
-  accessToken: string | null;
-}
+export type { GoogleTokens };
 
 export function chooseGoogleAccount(): Promise<GoogleTokens> {
   return Promise.reject(new Error('The Google account chooser is not supported on web'));

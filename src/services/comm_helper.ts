@@ -6,7 +6,7 @@ import { showZunaModal } from '../common/ZunaModal';
 import { settings } from '../config/settings';
 import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';
-import { identity } from '../platform/identity';
+import { currentIdToken } from '../utilities/identity_token';
 import { MainReducer } from '../providers/main_reducer';
 import { getPackageInfo } from '../utilities/utilities';
 import { logout } from './logout';
@@ -32,8 +32,7 @@ type Json = unknown;
  * with null once every allowed repetition has failed.
  */
 export async function postHttp(path: string, data: Json = null, hideErrorModal = false, repeatOnErrorGateway = true, tryNum = 0): Promise<any> {
-  const user = identity().currentUser;
-  const token = user ? await user.getIdToken() : null;
+  const token = await currentIdToken();
   const context = mainKey.currentContext;
   if (!context) throw new Error('postHttp before the app root was built');
   const headers = requestHeaders(context, token);
@@ -85,7 +84,7 @@ function showBackendError(context: ScreenContext, body: any, status: number, pat
     const onOk = (): void => {
       if (result.error === 'User not found') {
         if (result.errorCode == null) console.log(`User not found Error, Come from function: ${path} data: ${asText(data)}`);
-        void logout(mainKey.currentContext ?? context);
+        logout(mainKey.currentContext ?? context).catch((error) => console.log(`logout: ${describeError(error)}`));
       }
     };
     if (result.errorCode != null) {

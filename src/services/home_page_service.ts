@@ -9,6 +9,7 @@ import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
 import { perfMark } from '../utilities/perf_marks';
+import { jsonText, resultList, resultOf, succeeded } from './backend_answer';
 import { callBackend } from './backend_functions';
 import { showRestartModal } from './restart_modal';
 import { loadSequenceOf } from './load_sequence';
@@ -29,12 +30,12 @@ export function getRoomItems(context: ScreenContext): Promise<void> {
       const elements = resultList(answer);
       const items: Item[] = [];
       for (const element of elements ?? []) {
-        if (!isObject(element)) throw new TypeError(`An item that is not an object: ${asText(element)}`);
+        if (!isObject(element)) throw new TypeError(`An item that is not an object: ${jsonText(element)}`);
         try {
           items.push(Item.fromJson(element));
         } catch (error) {
           console.log(`Error get items1_: ${String(error)}`);
-          console.log(`Error get items1_: ${asText(element)}`);
+          console.log(`Error get items1_: ${jsonText(element)}`);
         }
       }
       const holder = read(context, MainDataReducer);
@@ -88,11 +89,11 @@ export function getZunaFriendsCheckList(context: ScreenContext): Promise<void> {
       const level = read(context, MainReducer).getUserDetails?.zunaFriendLevel ?? null;
       const tasks: CheckListItem[] = [];
       for (const element of elements ?? []) {
-        if (element !== null && !isObject(element)) throw new TypeError(`A task that is not an object: ${asText(element)}`);
+        if (element !== null && !isObject(element)) throw new TypeError(`A task that is not an object: ${jsonText(element)}`);
         try {
           tasks.push(CheckListItem.fromJson(element, level));
         } catch {
-          console.log(`getZunaFriendsCheckList item error: ${asText(element)}`);
+          console.log(`getZunaFriendsCheckList item error: ${jsonText(element)}`);
         }
       }
       const holder = read(context, CheckListProvider);
@@ -111,7 +112,7 @@ export async function zunaFriendsGetAnswers(taskId: string): Promise<unknown[] |
     if (!succeeded(answer)) return null;
     const answers = (resultOf(answer) as Record<string, unknown>).answers;
     if (answers == null) return null;
-    if (!Array.isArray(answers)) throw new TypeError(`"answers" is not a list: ${asText(answers)}`);
+    if (!Array.isArray(answers)) throw new TypeError(`"answers" is not a list: ${jsonText(answers)}`);
     return answers;
   } catch (error) {
     console.log(`zunaFriendsGetAnswers error: ${String(error)}`);
@@ -129,7 +130,7 @@ export async function zunaFriendsSaveAnswers(context: ScreenContext, answers: An
     const answer = await callBackend('/zunaFriendsSaveAnswers', [answers, taskIds, user], { repeatOnErrorGateway: false });
     if (!succeeded(answer)) return null;
     const inserted = (resultOf(answer) as Record<string, unknown>).insertedItemIds;
-    if (inserted != null && !Array.isArray(inserted)) throw new TypeError(`"insertedItemIds" is not a list: ${asText(inserted)}`);
+    if (inserted != null && !Array.isArray(inserted)) throw new TypeError(`"insertedItemIds" is not a list: ${jsonText(inserted)}`);
     await getZunaFriendsCheckList(context);
     return inserted ?? null;
   } catch (error) {
@@ -181,37 +182,4 @@ function signedInUser(context: ScreenContext): string {
   const user = read(context, MainReducer).getUserDetails;
   if (!user) throw new Error('No signed-in user');
   return user.user as string;
-}
-
-/** "result" of an answer, which must itself be an object (null after a failed call raises). */
-function resultOf(answer: unknown): unknown {
-  if (!isObject(answer)) throw new TypeError(`An answer that is not an object: ${asText(answer)}`);
-  return answer.result;
-}
-
-/** "result" as a list; null when absent. */
-function resultList(answer: unknown): unknown[] | null {
-  const result = resultOf(answer);
-  if (result == null) return null;
-  if (!Array.isArray(result)) throw new TypeError(`"result" is not a list: ${asText(result)}`);
-  return result;
-}
-
-/**
- * A present "result" without an "error"; an empty "result" (after a coded backend
- * error) counts. Raises for an answer or "result" that is not an object.
- */
-function succeeded(answer: unknown): boolean {
-  const result = resultOf(answer);
-  if (result == null) return false;
-  if (!isObject(result)) throw new TypeError(`"result" is not an object: ${asText(result)}`);
-  return result.error == null;
-}
-
-function asText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }

@@ -1,15 +1,18 @@
+import { isObject } from '../classes/json_readers';
 import { User } from '../classes/user';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
 import { mainKey } from '../context/main_key';
 import { restart } from '../context/restart_scope';
+import { cancelRoomWatch, watchRoomsLive } from '../context/room_watch';
 import { read, type ScreenContext } from '../context/screen_context';
 import { setCustomKey } from '../platform/crash_reporter';
-import { watchRooms, type RoomWatch } from '../platform/room_signal';
+import { identity } from '../platform/identity';
 import { CategoryProvider } from '../providers/category_provider';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
 import { SENSITIVE_KEYS, deleteAllSensitiveStorage, getSensitiveStorage, setPackageInfo, setSensitiveStorage } from '../utilities/utilities';
+import { resultObject } from './backend_answer';
 import { callBackend } from './backend_functions';
 import { describeError } from './comm_helper';
 import { getRoomItems, getZunaFriendsCheckList } from './home_page_service';
@@ -18,11 +21,6 @@ import { handleOneSignal } from './one_signal';
 import { showRestartModal } from './restart_modal';
 
 export { showRestartModal };
-
-// Process-wide: a restart of the app keeps the live watch and the rooms it serves.
-let streamSub: RoomWatch | null = null;
-let roomCurrentId: string[] | null = null;
-let listenerQueue: Promise<void> = Promise.resolve();
 
 const BUILDING_CHANGE_DELAY_MS = 2000;
 
@@ -47,7 +45,7 @@ export async function loginInitApp(context: ScreenContext): Promise<void> {
     if (stored !== null && user === null) user = await getUser(context);
   }
   await setPackageInfo();
-  if (user !== null) void handleOneSignal(user);
+  if (user !== null) handleOneSignal(user).catch((error) => console.log(`handleOneSignal: ${describeError(error)}`));
 }
 
 async function readStoredPayload(): Promise<string | null> {
@@ -65,6 +63,7 @@ function checkBuildingInBackground(context: ScreenContext, stored: User): void {
     (fresh) => {
       // No fresh user (offline, backend down) is not a building change: keep the stored session.
       if (fresh === null || fresh.building === stored.building) return;
+      // moveToNewBuilding catches and logs its own failures.
       setTimeout(() => void moveToNewBuilding(context), BUILDING_CHANGE_DELAY_MS);
     },
     (error) => console.log(`getUser: ${describeError(error)}`),
@@ -73,7 +72,7 @@ function checkBuildingInBackground(context: ScreenContext, stored: User): void {
 
 async function moveToNewBuilding(context: ScreenContext): Promise<void> {
   try {
-    await cancelListener();
+    await cancelRoomWatch();
     read(context, MainReducer).userDetails(null);
     read(context, MainDataReducer).resetData();
     read(context, CategoryProvider).resetData();
@@ -92,7 +91,7 @@ export async function getUser(context: ScreenContext): Promise<User | null> {
   }
   try {
     const answer = await callBackend('/manager_getUser', [{ id, loggedIn: true, role: 'Member' }, 'address']);
-    const result = payloadOf(answer);
+    const result: Payload | null = resultObject(answer);
     if (result !== null && result.error != null) {
       void showRestartModal(context, errorCodeOf(result.error));
       return null;
@@ -111,21 +110,9 @@ export async function getUser(context: ScreenContext): Promise<User | null> {
 
 type Payload = Record<string, any>;
 
-function payloadOf(answer: unknown): Payload | null {
-  if (!isObject(answer)) throw new TypeError(`"/manager_getUser" answered ${answer === null ? 'nothing' : typeof answer}`);
-  const result = answer.result;
-  if (result == null) return null;
-  if (!isObject(result)) throw new TypeError('"/manager_getUser" answered a "result" that is not an object');
-  return result;
-}
-
 function errorCodeOf(error: unknown): string {
   if (!isObject(error) || typeof error.code !== 'string') throw new TypeError(`Unreadable backend error: ${JSON.stringify(error)}`);
   return error.code;
-}
-
-function isObject(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Fills the session and settings holders from a user payload, in this order. */
@@ -146,38 +133,22 @@ export async function setUser(context: ScreenContext, result: Payload): Promise<
   settingsReducer.setRoomsList(result.rooms ?? null);
   // Also after a building change: the listener moves to the new rooms, or stays when they are the same.
   const roomIds = (settingsReducer.getRoomsList ?? []).map((room) => room.id).filter((id): id is string => id !== null);
-  void firebaseListener(roomIds);
+  firebaseListener(roomIds).catch((error) => console.log(`firebaseListener: ${describeError(error)}`));
   const user = User.fromJson(result.user);
   mainReducer.userDetails(user);
   if (user.building !== null) settingsReducer.setBuildingById(user.building, result.user.building);
   return user;
 }
 
-/**
- * Keeps one live watch on the rooms; each signal reloads the room's items and tasks.
- * Nothing happens when the watch already serves a list with the same first room.
- */
+/** Keeps one live watch on the building's rooms; each signal reloads the room's items and tasks. */
 export function firebaseListener(roomIds: string[]): Promise<void> {
   const captured = mainKey.currentContext;
-  if (roomCurrentId !== null && roomCurrentId[0] === roomIds[0]) return Promise.resolve();
-  roomCurrentId = roomIds;
-  const run = listenerQueue.then(async () => {
-    // A later call (or a cancel) took over while the previous watch was closing.
-    if (roomCurrentId !== roomIds) return;
-    if (streamSub) await streamSub.cancel();
-    streamSub = watchRooms(roomIds, () => reloadRooms(captured));
-  });
-  listenerQueue = run.catch(() => {});
-  return run;
-}
-
-async function cancelListener(): Promise<void> {
-  roomCurrentId = null;
-  await listenerQueue;
-  await streamSub?.cancel();
+  return watchRoomsLive(roomIds, () => reloadRooms(captured));
 }
 
 function reloadRooms(captured: ScreenContext | null): void {
+  // A signal that arrives as the member signs out must not call the backend without a token.
+  if (!identity().currentUser) return;
   // The watch outlives restarts, which build new holders: load into the live ones.
   const context = mainKey.currentContext ?? captured;
   if (!context) return;

@@ -2,19 +2,18 @@ import { isObject, type JsonObject } from '../classes/json_readers';
 import { Rent } from '../classes/rent';
 import { read, type ScreenContext } from '../context/screen_context';
 import { MainReducer } from '../providers/main_reducer';
+import { jsonText, resultList, resultObject } from './backend_answer';
 import { callBackend } from './backend_functions';
 
 /** The rents of one item, latest as the backend orders them, or null. */
 export async function getRentStatus(itemId: string): Promise<Rent[] | null> {
   try {
     const answer = await callBackend('/getRentStatus', [itemId, 20]);
-    if (!isObject(answer)) throw new TypeError(`An answer that is not an object: ${String(answer)}`);
-    const result = answer.result;
-    if (result == null) return null;
-    if (!Array.isArray(result)) throw new TypeError(`"result" is not a list: ${JSON.stringify(result)}`);
+    const result = resultList(answer);
+    if (result === null) return null;
     const rents: Rent[] = [];
     for (const element of result) {
-      if (!isObject(element)) throw new TypeError(`A rent that is not an object: ${JSON.stringify(element)}`);
+      if (!isObject(element)) throw new TypeError(`A rent that is not an object: ${jsonText(element)}`);
       try {
         rents.push(Rent.fromJson(element));
       } catch {
@@ -34,11 +33,7 @@ export async function getImgAndManual(context: ScreenContext, itemTypeId: string
     const user = read(context, MainReducer).getUserDetails;
     if (!user) throw new Error('No signed-in user');
     const answer = await callBackend('/getImgAndManual', [itemTypeId, user.building as string]);
-    if (!isObject(answer)) throw new TypeError(`An answer that is not an object: ${String(answer)}`);
-    const result = answer.result;
-    if (result == null) return null;
-    if (!isObject(result)) throw new TypeError(`"result" is not an object: ${JSON.stringify(result)}`);
-    return result;
+    return resultObject(answer);
   } catch (error) {
     console.log(error);
     return null;

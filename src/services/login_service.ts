@@ -15,7 +15,9 @@ import {
   signInWithPassword,
   type IdentityUser,
 } from '../platform/identity_sign_in';
+import { isConnectionFailure } from '../utilities/connection_failure';
 import { SENSITIVE_KEYS, setSensitiveStorage } from '../utilities/utilities';
+import { resultObject } from './backend_answer';
 import { callBackend } from './backend_functions';
 import { describeError, httpClient } from './comm_helper';
 
@@ -30,6 +32,7 @@ export async function signIn(email: string, password: string): Promise<SignInDat
   } catch (error) {
     const refusal = identityRefusal(error);
     if (refusal) {
+      // Only shows the modal: it resolves when the modal closes.
       void getUserByEmailError({ error: refusal.message, errorCode: refusal.code });
       console.log(`not connected: ${refusal.message}`);
     }
@@ -41,7 +44,7 @@ export async function handleSignInWithGoogle(): Promise<SignInData | null> {
   try {
     return googleSignInData(await googleIdentityUser());
   } catch (error) {
-    if (isSocketFailure(error)) console.log(`not connected: ${(error as Error).message}`);
+    if (isConnectionFailure(error)) console.log(`not connected: ${(error as Error).message}`);
     else console.log(`handleSignInWithGoogle: ${describeError(error)}`);
     return null;
   }
@@ -113,12 +116,6 @@ function googleSignInData(user: IdentityUser): SignInData {
   });
 }
 
-function isSocketFailure(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  const hasAnswer = (error as { response?: unknown } | null)?.response !== undefined;
-  return code === 'auth/network-request-failed' || (code === 'ERR_NETWORK' && !hasAnswer);
-}
-
 /** Offered on iOS only. */
 export async function handleSignInWithApple(): Promise<SignInData | null> {
   try {
@@ -156,11 +153,7 @@ export async function getUserByEmail(context: ScreenContext): Promise<void> {
 function knownUserId(answer: unknown): string | null {
   // Null is a failed call: the user counts as unknown. Any other shape is a broken answer.
   if (answer === null || answer === undefined) return null;
-  if (typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError(`"/getUserByEmail" answered ${JSON.stringify(answer)}`);
-  const result = (answer as { result?: unknown }).result;
-  if (result == null) return null;
-  if (typeof result !== 'object') throw new TypeError('"/getUserByEmail" answered a "result" that is not an object');
-  const ok = (result as { ok?: unknown }).ok;
+  const ok = resultObject(answer)?.ok;
   if (ok == null) return null;
   const id = (ok as { id?: unknown }).id;
   if (typeof id !== 'string') throw new TypeError('"/getUserByEmail" answered an "id" that is not a text');

@@ -1,3 +1,4 @@
+import { cancelRoomWatch } from '../context/room_watch';
 import { read, type ScreenContext } from '../context/screen_context';
 import { signOutOfIdentity } from '../platform/identity_sign_in';
 import { CheckListProvider } from '../providers/check_list_provider';
@@ -9,6 +10,8 @@ import { deleteAllSensitiveStorage } from '../utilities/utilities';
 /** Ends the session, in this order; an error stops the sequence and reaches the caller. */
 export async function logout(context: ScreenContext): Promise<void> {
   await signOutOfIdentity();
+  // The next sign-in starts a watch of its own; until then no room signal may load anything.
+  await cancelRoomWatch().catch((error) => console.log(`cancel room watch: ${String(error)}`));
   await deleteAllSensitiveStorage();
   const provider = read(context, HomePageProvider);
   read(context, CheckListProvider).resetData();

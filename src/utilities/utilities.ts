@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { errorFeedback, lightFeedback } from '../platform/haptics';
+import { clearIdentitySession } from '../platform/identity_persistence_store';
 import { loadPackageInfo, type PackageInfo } from '../platform/package_info';
 import { secureStore } from '../platform/secure_store';
 
@@ -39,6 +40,8 @@ export async function setSensitiveStorage(key: SENSITIVE_KEYS, value: string): P
 export async function deleteAllSensitiveStorage(): Promise<void> {
   try {
     for (const key of ALL_KEYS) await secureStore.delete(key);
+    // The identity SDK's session lives there too on phones (the web keeps it in local storage).
+    await clearIdentitySession();
   } catch {
     browserStorage().clear();
   }

@@ -10,7 +10,7 @@ import { settings } from '../../config/settings';
 import type { ScreenContext } from '../../context/screen_context';
 import { PRIMARY } from '../../common/theme';
 import { useScreenContext } from '../../context/use_screen_context';
-import { identity } from '../../platform/identity';
+import { currentIdToken } from '../../utilities/identity_token';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
 import { perfMark } from '../../utilities/perf_marks';
 import { AnswersListPage } from '../AnswersList/AnswersListPage';
@@ -51,10 +51,10 @@ export const DashboardPage = memo(function DashboardPage() {
 
   const actions = view.isAdmin
     ? [
-        <IconButton key="copy" label="Copy token" onPress={() => void copyIdentityToken(context)}>
+        <IconButton key="copy" label="Copy token" onPress={() => void copyIdentityToken(context) /* reports nothing, never rejects */}>
           <CopyIcon />
         </IconButton>,
-        <IconButton key="exit" label="Open customer app" onPress={() => void openCustomerApp()}>
+        <IconButton key="exit" label="Open customer app" onPress={() => void openCustomerApp() /* the link adapter swallows its failures */}>
           <ExitToAppIcon />
         </IconButton>,
       ]
@@ -85,8 +85,7 @@ export const DashboardPage = memo(function DashboardPage() {
 
 async function copyIdentityToken(context: ScreenContext): Promise<void> {
   try {
-    const user = identity().currentUser;
-    const token = user ? await user.getIdToken() : null;
+    const token = await currentIdToken();
     if (token === null) return;
     await copyToClipboard(token);
     showZunaFlushbar(context, 'Token copied to clipboard', PRIMARY);

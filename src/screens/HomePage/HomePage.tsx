@@ -18,7 +18,7 @@ import { DashboardPage } from '../Dashboard/DashboardPage';
 import { GoogleFormIframe } from '../GoogleFormIframe/GoogleFormIframe';
 import { ZunaNotFriend } from '../ZunaNotFriend/ZunaNotFriend';
 import { BottomBar, type BarTab } from './BottomBar';
-import { isConnectionFailure } from './connection_failure';
+import { isConnectionFailure } from '../../utilities/connection_failure';
 
 interface Tab extends BarTab {
   /** Tells pages apart, so a page stays mounted while the same kind stands at its place. */
@@ -45,8 +45,8 @@ export function HomePage() {
         return;
       }
       await loginInitApp(context);
-      void getRoomItems(context);
-      void getZunaFriendsCheckList(context);
+      getRoomItems(context).catch((error) => console.log(`getRoomItems: ${String(error)}`));
+      getZunaFriendsCheckList(context).catch((error) => console.log(`getZunaFriendsCheckList: ${String(error)}`));
     } catch (error) {
       if (isConnectionFailure(error)) await signOutOfIdentity().catch(() => {});
       else console.log(`initPage: ${String(error)}`);
@@ -56,7 +56,7 @@ export function HomePage() {
   }, [context, stage]);
 
   useEffect(() => {
-    void initPage();
+    void initPage(); // catches everything itself
     if (!identity().currentUser) void logout(context).catch((error) => console.log(`logout: ${String(error)}`));
     // Once, when the shell opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -69,7 +69,7 @@ export function HomePage() {
     if (seenStageVersion.current === stageVersion) return;
     seenStageVersion.current = stageVersion;
     const current = context.holders.get(MainReducer).getUserDetails;
-    if (!current || !current.email) void initPage();
+    if (!current || !current.email) void initPage(); // catches everything itself
   }, [context, initPage, stageVersion]);
 
   // The stage keeps how the session came about until sign-out, which closes the shell;

@@ -34,6 +34,7 @@ export function useItemDetails(context: ScreenContext, item: Item): ItemDetails 
       });
     }
     if (item.id !== null) {
+      // Logs its failures and completes with null: never rejects.
       void getRentStatus(item.id).then((result) => {
         if (shown) setRents(result);
       });

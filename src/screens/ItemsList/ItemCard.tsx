@@ -165,6 +165,7 @@ function CheckedLine({ task }: { task: CheckListItem }) {
 
 function ErrorMark({ task, onOpen }: { task: CheckListItem; onOpen?: (task: CheckListItem) => void }) {
   const context = useScreenContext();
+  // A pushed page completes when it closes; it never rejects.
   const open = onOpen ?? ((t: CheckListItem) => void openItemCheckPage(context, t));
   return (
     <View style={styles.mark}>

@@ -24,6 +24,7 @@ export function useSignInAction(context: ScreenContext, signInWith: () => Promis
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    // Catches everything itself: the busy flag always comes back.
     void (async () => {
       try {
         const data = await signInWith();

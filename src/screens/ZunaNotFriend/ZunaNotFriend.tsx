@@ -20,6 +20,7 @@ export function ZunaNotFriend({ user }: { user: User | null }) {
 
   useEffect(() => {
     let shown = true;
+    // canOpenLink answers false rather than rejecting.
     void canOpenLink(`${settings.customerAppBaseLink}welcome`).then((installed) => {
       if (shown) setCustomerAppInstalled(installed);
     });

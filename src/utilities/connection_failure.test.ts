@@ -6,6 +6,7 @@ describe('isConnectionFailure', () => {
     [{ code: 'auth/network-request-failed', message: 'Firebase: Error (auth/network-request-failed).' }, true],
     [new TypeError('Failed to fetch'), true],
     [{ code: 'ECONNREFUSED' }, true],
+    [{ code: 'ERR_NETWORK', message: 'Network Error', response: { status: 0 } }, false],
     [new SyntaxError('Unexpected token < in JSON'), false],
     [{ code: 'ERR_BAD_RESPONSE', message: 'Request failed with status code 500' }, false],
     [null, false],

@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SvgXml } from 'react-native-svg';
+
+import { MainReducer } from '../../providers/main_reducer';
+import { useHolderOnce } from '../../providers/holders';
+import { MySeparator } from '../MySeparator';
+import { FONT_FAMILY } from '../theme';
+import { code128Svg } from './barcode';
+import { DolDurmaClipperFromBottom, NOTCH_CENTRE_FROM_BOTTOM, NOTCH_RADIUS } from './DolDurmaClipperFromBottom';
+import { useRaisedScreen } from './use_raised_screen';
+
+interface Props {
+  itemId: string;
+  action: string;
+  close: () => void;
+}
+
+const QR_SIZE = 170;
+const QR_MARGIN = 10;
+const SEPARATOR_BAND = 55;
+const BARCODE_MARGIN = 22;
+// The dashed line runs between the ticket's notches.
+const BARCODE_HEIGHT = NOTCH_CENTRE_FROM_BOTTOM - SEPARATOR_BAND / 2 - BARCODE_MARGIN;
+
+/** The text both codes carry: who shows it, which item, and what the scan does. */
+export function qrCodeText(user: string | null | undefined, itemId: string, action: string): string {
+  return [user ?? '', itemId, action].join('_');
+}
+
+export function qrCaption(action: string): string {
+  return action === 'close' ? 'Scan to return' : 'Scan to rent';
+}
+
+/** The ticket a resident's phone scans to rent or return an item. */
+export function QrPopup({ itemId, action, close }: Props) {
+  const mainReducer = useHolderOnce(MainReducer);
+  const [codeText] = useState(() => qrCodeText(mainReducer.getUserDetails?.user, itemId, action));
+  const [barcode] = useState(() => code128Svg(codeText));
+  const { width } = useWindowDimensions();
+  const opacity = useFadeIn();
+  useRaisedScreen();
+
+  console.log('QR-CODE: ' + codeText);
+  return (
+    <View
+      style={styles.screen}
+      accessibilityViewIsModal
+      onAccessibilityEscape={close}
+      {...({ role: 'dialog', 'aria-label': qrCaption(action) } as object)}
+    >
+      {/* A tap outside the ticket closes it; screen readers find it as a button. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Close" />
+      <Animated.View style={{ opacity }}>
+        <DolDurmaClipperFromBottom color="white" radius={15} style={{ width: width * 0.85, alignItems: 'center' }}>
+          <View style={{ height: width / 10 }} />
+          <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel="QR code">
+            {/* The quiet margin is white space around the modules, inside the 170. */}
+            <QRCode value={codeText} size={QR_SIZE - 2 * QR_MARGIN} ecl="L" quietZone={0} />
+          </View>
+          <View style={{ height: 10 }} />
+          <Text style={styles.caption}>{qrCaption(action)}</Text>
+          <View style={styles.separatorBand}>
+            <MySeparator height={1} color="#d3d3d3" />
+          </View>
+          <View style={styles.barcode}>
+            {barcode ? (
+              <View accessible accessibilityRole="image" accessibilityLabel="Barcode">
+                <SvgXml xml={barcode} width="100%" height={BARCODE_HEIGHT} preserveAspectRatio="none" />
+              </View>
+            ) : null}
+          </View>
+        </DolDurmaClipperFromBottom>
+      </Animated.View>
+    </View>
+  );
+}
+
+function useFadeIn(): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 100, delay: 150, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return opacity;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  qr: { width: QR_SIZE, height: QR_SIZE, padding: QR_MARGIN, backgroundColor: 'white' },
+  caption: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 27, textAlign: 'center', margin: 16, color: '#000' },
+  // Kept clear of the notches, which the line would otherwise cross.
+  separatorBand: { height: SEPARATOR_BAND, alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: NOTCH_RADIUS },
+  barcode: { alignSelf: 'stretch', height: BARCODE_HEIGHT, marginHorizontal: BARCODE_MARGIN, marginBottom: BARCODE_MARGIN },
+});

@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { ZunaWebView } from './ZunaWebView.web';
+
+describe('ZunaWebView on the web', () => {
+  it('sandboxes the frame to what a form needs', () => {
+    render(<ZunaWebView url="https://zuna.example/form" />);
+    expect(screen.UNSAFE_getByType('iframe' as never).props).toMatchObject({
+      src: 'https://zuna.example/form',
+      sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
+    });
+  });
+
+  it('shows no frame for an address it may not load', () => {
+    render(<ZunaWebView url="javascript:alert(1)" />);
+    expect(screen.UNSAFE_queryByType('iframe' as never)).toBeNull();
+  });
+});

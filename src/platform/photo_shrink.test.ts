@@ -1,0 +1,82 @@
+import { File as NodeFile } from 'node:buffer';
+
+import { ImageManipulator } from 'expo-image-manipulator';
+
+import { NotAnImageError, fitLongEdge, jpegName, shrinkPhoto } from './photo_shrink';
+
+// The phone's manipulator and file system are native; these stand-ins keep the sizes of the
+// files they "wrote" so the adapter's choices can be seen.
+const mockSizes = new Map<string, number>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    private readonly path: string;
+    constructor(path: string) {
+      this.path = path;
+    }
+    get size() {
+      return mockSizes.get(this.path) ?? 0;
+    }
+  },
+}));
+jest.mock('expo-image-manipulator', () => ({ SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: jest.fn() } }));
+
+function fakeImage(width: number, height: number, savedSize: number) {
+  const resize = jest.fn();
+  const saveAsync = jest.fn(async () => {
+    mockSizes.set('file:///cache/out.jpg', savedSize);
+    return { uri: 'file:///cache/out.jpg' };
+  });
+  const context = { resize, renderAsync: jest.fn(async () => ({ width, height, saveAsync })) };
+  resize.mockReturnValue(context);
+  jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+  return { resize, saveAsync };
+}
+
+describe('shrinkPhoto on phones', () => {
+  it('brings a camera photo down to 2,048 px on its long edge as a JPEG named .jpg', async () => {
+    const { resize, saveAsync } = fakeImage(3024, 4032, 610_000);
+    const out = await shrinkPhoto({ uri: 'file:///dcim/IMG 1.HEIC', fileName: 'IMG 1.HEIC', webFile: null });
+    expect(resize).toHaveBeenCalledWith({ width: 1536, height: 2048 });
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.8 });
+    expect(out).toEqual({ uri: 'file:///cache/out.jpg', fileName: 'IMG 1.jpg', webFile: null, size: 610_000 });
+  });
+
+  it('sends a small JPEG as it is when re-encoding would not make it smaller', async () => {
+    fakeImage(1200, 900, 300_000);
+    mockSizes.set('file:///dcim/small.jpg', 200_000);
+    const out = await shrinkPhoto({ uri: 'file:///dcim/small.jpg', fileName: 'small.jpg', webFile: null, width: 1200, height: 900 });
+    expect(out).toEqual({ uri: 'file:///dcim/small.jpg', fileName: 'small.jpg', webFile: null, size: 200_000 });
+  });
+
+  it('refuses a file the manipulator cannot read', async () => {
+    jest.mocked(ImageManipulator.manipulate).mockImplementation(() => {
+      throw new Error('Could not load the image');
+    });
+    await expect(shrinkPhoto({ uri: 'file:///docs/a.pdf', fileName: 'a.pdf', webFile: null })).rejects.toBeInstanceOf(NotAnImageError);
+  });
+});
+
+describe('shrinkPhoto in a web build', () => {
+  it('refuses a picked file whose type is not an image before decoding it', async () => {
+    const web = jest.requireActual<typeof import('./photo_shrink.web')>('./photo_shrink.web');
+    const pdf = new NodeFile(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' }) as unknown as File;
+    await expect(web.shrinkPhoto({ uri: '', fileName: 'scan.pdf', webFile: pdf })).rejects.toThrow('"scan.pdf" is not an image');
+  });
+});
+
+describe('photo names and sizes', () => {
+  it.each([
+    ['IMG_1.HEIC', 'IMG_1.jpg'],
+    ['IMG 1.png', 'IMG 1.jpg'],
+    ['photo', 'photo.jpg'],
+    ['holiday.2024.jpeg', 'holiday.2024.jpg'],
+    ['', 'photo.jpg'],
+  ])('%j is sent as %j once re-encoded', (name, sent) => expect(jpegName(name)).toBe(sent));
+
+  it.each([
+    [4032, 3024, { width: 2048, height: 1536 }],
+    [3024, 4032, { width: 1536, height: 2048 }],
+    [2048, 1000, null],
+    [8000, 10, { width: 2048, height: 3 }],
+  ])('%i × %i fits as %j', (w, h, fit) => expect(fitLongEdge(w, h)).toEqual(fit));
+});

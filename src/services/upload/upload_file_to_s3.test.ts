@@ -1,0 +1,213 @@
+/** @jest-environment node */
+import { File as NodeFile } from 'node:buffer';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildBackend } from '../../../dev/backend/app';
+import { testVerifier } from '../../../dev/backend/auth';
+import { settings } from '../../config/settings';
+import { uploadFileToS3 } from './upload_file_to_s3';
+
+// The web build's photo file; the phone's part is streamed from disk by React Native.
+jest.mock('../../platform/photo_shrink', () => jest.requireActual('../../platform/photo_shrink.web'));
+
+const ORIGINAL = { ...settings };
+const logged: string[] = [];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Object.assign(settings, ORIGINAL);
+});
+afterAll(() => {
+  expect(logged.length).toBeGreaterThan(0);
+  expect(logged.filter((line) => line.includes(ORIGINAL.uploadSecretKey))).toEqual([]);
+});
+
+const photo = (name: string, size = 3000) => new NodeFile([Buffer.alloc(size, 0xab)], name, { type: 'image/jpeg' }) as unknown as File;
+
+async function upload(webFile: File | null, fileName = webFile?.name ?? '') {
+  const progress: [number, number][] = [];
+  const addresses: string[] = [];
+  const from = logged.length;
+  await uploadFileToS3(null, fileName, webFile, (address) => addresses.push(address), (sent, total) => progress.push([sent, total]));
+  return { progress, addresses, lines: logged.slice(from) };
+}
+
+/** A server of the test's own that keeps the raw post and answers as told, or holds the answer. */
+async function rawServer(answer: { status: number; body?: string; type?: string } | 'hold' | 'drop') {
+  const posts: { headers: http.IncomingHttpHeaders; body: Buffer }[] = [];
+  const held: http.ServerResponse[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      posts.push({ headers: req.headers, body: Buffer.concat(chunks) });
+      if (answer === 'hold') return void held.push(res);
+      if (answer === 'drop') return void req.socket.destroy();
+      res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/xml' }).end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  settings.uploadBucketUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/s3/zuna-dev`;
+  return {
+    posts,
+    close: () => new Promise<void>((resolve) => {
+      for (const res of held) res.end();
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+// The app project's set-up replaces fetch with React Native's, so read with plain HTTP.
+function get(url: string): Promise<{ type: string | undefined; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get(url, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ type: res.headers['content-type'], bytes: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+function partsOf(post: { headers: http.IncomingHttpHeaders; body: Buffer }) {
+  const boundary = /boundary=([^;]+)/.exec(String(post.headers['content-type']))![1];
+  const chunks = post.body.toString('latin1').split(`--${boundary}`);
+  expect(chunks.at(-1)).toBe('--\r\n');
+  return chunks.slice(1, -1).map((chunk) => {
+    const [head, ...rest] = chunk.slice(2, -2).split('\r\n\r\n');
+    return { name: /name="([^"]*)"/.exec(head)![1], head, value: rest.join('\r\n\r\n') };
+  });
+}
+
+describe('uploadFileToS3: the form', () => {
+  it('sends the fields in their order with the file last, the one extra header and none of the backend', async () => {
+    const server = await rawServer({ status: 204 });
+    try {
+      const { progress, addresses, lines } = await upload(photo('IMG_1.jpg'));
+      const [post] = server.posts;
+      const parts = partsOf(post);
+      expect(parts.map((p) => p.name)).toEqual(['key', 'acl', 'X-Amz-Credential', 'X-Amz-Algorithm', 'X-Amz-Date', 'Policy', 'X-Amz-Signature', 'Content-Type', 'file']);
+      const field = (name: string) => parts.find((p) => p.name === name)!.value;
+      expect(field('key')).toBe('zuna_friends/IMG_1.jpg');
+      expect(field('acl')).toBe('public-read');
+      expect(field('X-Amz-Credential')).toBe(`${settings.uploadAccessKeyId}/${field('X-Amz-Date').slice(0, 8)}/${settings.uploadRegion}/s3/aws4_request`);
+      expect(field('X-Amz-Algorithm')).toBe('AWS4-HMAC-SHA256');
+      expect(field('X-Amz-Signature')).toMatch(/^[0-9a-f]{64}$/);
+      expect(field('Content-Type')).toBe('image/jpeg');
+      expect(JSON.parse(Buffer.from(field('Policy'), 'base64').toString()).conditions[4]).toEqual(['content-length-range', 1, 3000]);
+      const file = parts.at(-1)!;
+      expect(file.head).toMatch(/filename="IMG_1.jpg"/);
+      expect(file.head).toMatch(/Content-Type: image\/jpg/i);
+      expect(Buffer.from(file.value, 'latin1')).toEqual(Buffer.alloc(3000, 0xab));
+
+      expect(post.headers.hidden_field_tag).toBe('Content-type');
+      expect(Object.keys(post.headers)).not.toEqual(expect.arrayContaining(['token']));
+      expect(post.headers.userid ?? post.headers.platform).toBeUndefined();
+
+      const total = Number(post.headers['content-length']);
+      expect(progress[0]).toEqual([1, 100]);
+      expect(progress.at(-1)).toEqual([total, total]);
+      expect(addresses).toEqual([`${settings.uploadBucketUrl}/zuna_friends/IMG_1.jpg`]);
+      expect(lines).toEqual(['IMG_1.jpg', '', 'Response status: 204']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('uploadFileToS3 against the dev bucket', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    const s = ORIGINAL;
+    app = buildBackend({
+      verifyToken: testVerifier,
+      upload: { bucket: s.uploadBucket, region: s.uploadRegion, accessKeyId: s.uploadAccessKeyId, secretKey: s.uploadSecretKey },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => app.close());
+  beforeEach(() => {
+    settings.uploadBucketUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/s3/zuna-dev`;
+  });
+
+  it.each([
+    ['IMG_1.jpg', '/zuna_friends/IMG_1.jpg', 'image/jpeg'],
+    ['IMG 1.jpg', '/zuna_friends/IMG%201.jpg', 'image/jpeg'],
+    ['photo', '/zuna_friends/photo', 'application/octet-stream'],
+    ['Küche #2?.png', '/zuna_friends/K%C3%BCche%20%232%3F.png', 'image/png'],
+  ])('stores %j and gives the address that serves it', async (name, path, type) => {
+    const { addresses, progress } = await upload(photo(name, 1200));
+    expect(addresses).toEqual([`${settings.uploadBucketUrl}${path}`]);
+    expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
+    expect(await get(addresses[0])).toEqual({ type, bytes: Buffer.alloc(1200, 0xab) });
+    expect(app.zuna.bucket.get(`zuna_friends/${name}`)?.bytes.length).toBe(1200);
+  });
+
+  it('is refused by the store for a wrong key, and says why in one line', async () => {
+    settings.uploadSecretKey = 'not/the/bucket/key/not/the/bucket/key/00';
+    const { addresses, lines } = await upload(photo('IMG_1.jpg'));
+    expect(addresses).toEqual([]);
+    expect(lines.at(-1)).toBe('Error uploadFileToS3 2: Request failed with status code 403 (SignatureDoesNotMatch)');
+    expect(logged.join('\n')).not.toContain('not/the/bucket/key');
+  });
+});
+
+describe('uploadFileToS3: failures leave the progress where it was', () => {
+  it.each([
+    ['403 with S3 XML', { status: 403, body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>' }, 'Request failed with status code 403 (AccessDenied)'],
+    ['403 with a page that is not XML', { status: 403, body: '<html><body>Forbidden</body></html>', type: 'text/html' }, 'Request failed with status code 403'],
+    ['502 with no body', { status: 502 }, 'Request failed with status code 502'],
+    ['a dropped connection', 'drop' as const, 'socket hang up'],
+  ])('%s: no address, one error line', async (_name, answer, error) => {
+    const server = await rawServer(answer);
+    try {
+      const { progress, addresses, lines } = await upload(photo('IMG_1.jpg'));
+      expect(addresses).toEqual([]);
+      expect(progress[0]).toEqual([1, 100]);
+      expect(lines).toEqual(['IMG_1.jpg', `Error uploadFileToS3 2: ${error}`]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('takes any 2xx answer as accepted without reading it', async () => {
+    const server = await rawServer({ status: 200, body: 'OK, not XML', type: 'text/plain' });
+    try {
+      const { addresses, lines } = await upload(photo('a.jpg'));
+      expect(addresses).toHaveLength(1);
+      expect(lines.slice(1)).toEqual(['OK, not XML', 'Response status: 200']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('gives up 5 s after the photo was sent when no answer comes', async () => {
+    const server = await rawServer('hold');
+    try {
+      const started = Date.now();
+      const { progress, addresses, lines } = await upload(photo('IMG_1.jpg', 200_000));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+      expect(addresses).toEqual([]);
+      expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
+      expect(lines.at(-1)).toBe('Error uploadFileToS3 2: Error: Time-out: no answer within 5000 ms');
+    } finally {
+      await server.close();
+    }
+  }, 20_000);
+
+  it('sends nothing when there is no file to read', async () => {
+    const server = await rawServer({ status: 204 });
+    try {
+      const { progress, addresses } = await upload(null, 'IMG_1.jpg');
+      expect([progress, addresses, server.posts]).toEqual([[[1, 100]], [], []]);
+    } finally {
+      await server.close();
+    }
+  });
+});
