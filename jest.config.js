@@ -27,7 +27,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
       // Tests talk to real local servers: axios's Node build instead of its browser one.
       moduleNameMapper: {
@@ -41,6 +41,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/dev/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/node_setup.ts'],
       transformIgnorePatterns,
     },
   ],

@@ -1,3 +1,10 @@
+// Imported first so that its unmount-after-each-test runs before the guards look for leftovers.
+import '@testing-library/react-native';
+
+import { installTestGuards } from './src/testing/test_guards';
+
+installTestGuards();
+
 // The app reads its settings from the build's config; tests get the dev-stack defaults.
 jest.mock('expo-constants', () => {
   const { readSettings } = jest.requireActual('./src/config/defaults');

@@ -218,6 +218,29 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves an exported web build (`expo export -p web`); unknown paths get index.html, as a single-page app wants. */
+/**
+ * The build's file a request target names (the page itself for an app route), or null
+ * for a target no browser sends: not a path, a malformed escape, a NUL.
+ */
+function fileFor(dir: string, target: string): string | null {
+  if (!target.startsWith('/')) return null;
+  let urlPath: string;
+  try {
+    urlPath = decodeURIComponent(target.split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (urlPath.includes('\0')) return null;
+  const index = path.join(dir, 'index.html');
+  const file = path.join(dir, path.normalize(urlPath));
+  const inside = path.relative(dir, file);
+  if (inside.startsWith('..') || path.isAbsolute(inside)) return index;
+  const stat = statSync(file, { throwIfNoEntry: false });
+  if (stat?.isFile()) return file;
+  const page = path.join(file, 'index.html');
+  return stat?.isDirectory() && statSync(page, { throwIfNoEntry: false })?.isFile() ? page : index;
+}
+
 export async function serveStatic(options: { dir?: string; port?: number } = {}): Promise<Stoppable> {
   const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
   const index = path.join(dir, 'index.html');
@@ -226,15 +249,21 @@ export async function serveStatic(options: { dir?: string; port?: number } = {})
   }
   const port = options.port ?? ports().web;
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dir, path.normalize(urlPath));
-    if (!file.startsWith(dir)) file = index;
-    const stat = statSync(file, { throwIfNoEntry: false });
-    if (!stat?.isFile()) file = stat?.isDirectory() && statSync(path.join(file, 'index.html'), { throwIfNoEntry: false }) ? path.join(file, 'index.html') : index;
+    let file: string | null;
+    try {
+      file = fileFor(dir, req.url ?? '/');
+    } catch {
+      file = null;
+    }
+    if (file === null) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      return res.end('Bad request target');
+    }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     res.writeHead(200, { 'content-type': type, 'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300' });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
+    // A file that vanished or cannot be read ends this answer, not the server.
+    createReadStream(file).on('error', () => res.destroy()).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -28,6 +28,8 @@ export interface BackendOptions {
   upload?: UploadCredentials;
   /** The object store's clock for policy expiry (default: the real time). */
   uploadClock?: () => Date;
+  /** Origins whose pages may call the backend: default the web app's, http://127.0.0.1:$WEB_PORT and http://localhost:$WEB_PORT (8081). */
+  webOrigins?: string[];
 }
 
 export interface DevBackend {
@@ -49,6 +51,16 @@ declare module 'fastify' {
 
 export const ALLOWED_HEADERS = ['userId', 'platform', 'platformVersion', 'token', 'content-type', 'hidden_field_tag'];
 
+/** A path with well-formed escapes and no NUL; absolute-form and other targets are not. */
+function wellFormedTarget(target: string): boolean {
+  if (!target.startsWith('/')) return false;
+  try {
+    return !decodeURIComponent(target).includes('\0');
+  } catch {
+    return false;
+  }
+}
+
 export function buildBackend(options: BackendOptions = {}): FastifyInstance {
   const env = process.env;
   const publicUrl = options.publicUrl ?? `http://127.0.0.1:${env.DEV_BACKEND_PORT ?? 8787}`;
@@ -63,7 +75,16 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   app.decorate('zuna', parts);
-  app.register(cors, { origin: '*', methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 });
+  const webPort = env.WEB_PORT ?? 8081;
+  const origins = new Set(options.webOrigins ?? [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`]);
+  // Targets no browser sends, and pages of other sites, end here: the browser's own checks
+  // would not stop a simple request (a form posting to a control endpoint).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!wellFormedTarget(request.raw.url ?? '')) return reply.code(400).send({ message: 'Bad request target' });
+    const origin = request.headers.origin;
+    if (origin !== undefined && !origins.has(origin)) return reply.code(403).send({ message: 'Calls from this origin are not allowed' });
+  });
+  app.register(cors, { origin: [...origins], methods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 });
 
   // The platform accepts an empty body (as "/getUserByEmail" is called) and any JSON value.
   app.removeContentTypeParser('application/json');

@@ -118,7 +118,8 @@ describe('records', () => {
       assert.equal(res.bytes.subarray(1, 4).toString(), 'PNG');
     }
     assert.equal((await send('GET', new URL(img.operationManualUrl).pathname)).status, 200);
-  });
+    // Drawing the pictures is seconds of CPU on a busy machine; the limit bounds work, not a wait.
+  }, 60_000);
 });
 
 describe('caller identification', () => {
@@ -324,11 +325,12 @@ describe('faults and the request log', () => {
   });
 
   it('answers preflights for the app\'s headers', async () => {
+    const origin = `http://127.0.0.1:${process.env.WEB_PORT ?? 8081}`;
     const res = await send('OPTIONS', '/getRoomItems', undefined, {
-      origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'userid,platform,platformversion,token,content-type',
+      origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'userid,platform,platformversion,token,content-type',
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), origin);
     for (const h of ['userId', 'platform', 'platformVersion', 'token', 'content-type']) {
       assert.ok(String(res.headers.get('access-control-allow-headers')).toLowerCase().includes(h.toLowerCase()), h);
     }
@@ -356,11 +358,10 @@ describe('room event stream', () => {
       });
     });
     req.on('error', () => {});
-    const next = (n: number) => new Promise<JsonObject[]>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`only ${events.length} events`)), 2000);
+    // Waits for the events themselves; a stream that stops short fails by the test's time limit.
+    const next = (n: number) => new Promise<JsonObject[]>((resolve) => {
       const check = () => {
         if (events.length >= n) {
-          clearTimeout(timer);
           waiters = waiters.filter((w) => w !== check);
           resolve(events.slice(0, n));
         }
@@ -391,5 +392,7 @@ describe('room event stream', () => {
     assert.equal(staff.events.length, 4, 'a door command is not a change of the room');
     staff.close();
     other.close();
+    // The server lets go of a stream once it sees the close; nothing of it may outlive the test.
+    while ((await control('GET', '/__control/subscribers')).length > 0) await new Promise((resolve) => setImmediate(resolve));
   });
 });

@@ -26,7 +26,8 @@ export function registerEvents(app: FastifyInstance, store: DemoStore, keepAlive
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
+      // Only the web app's origin gets this far (see the backend's origin check).
+      ...(request.headers.origin ? { 'access-control-allow-origin': request.headers.origin, vary: 'Origin' } : {}),
       'x-accel-buffering': 'no',
     });
     let seq = 0;

@@ -73,7 +73,7 @@ export async function playFault(fault: FaultRule, request: FastifyRequest, reply
     reply.raw.writeHead(status, {
       'content-type': type,
       'content-length': String(bytes.length),
-      'access-control-allow-origin': '*',
+      ...(request.headers.origin ? { 'access-control-allow-origin': request.headers.origin, vary: 'Origin' } : {}),
     });
     reply.raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => request.raw.socket.destroy());
     return true;

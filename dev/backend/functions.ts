@@ -79,8 +79,12 @@ const functions: Record<string, Handler> = {
 
   '/getRoomItems': (call) => {
     const [roomIds] = args(call, 1);
+    const rooms = texts(roomIds, 'Room ids');
+    const user = staff(call);
+    const own = new Set(call.store.roomIdsOfBuilding(String(user.building)));
+    if (rooms.some((id) => !own.has(id))) throw new Refusal('Not staff of these rooms', 403);
     const look = call.store.look;
-    return ok(call.store.itemsInRooms(texts(roomIds, 'Room ids')).map((item) => renderItem(look, item)));
+    return ok(call.store.itemsInRooms(rooms).map((item) => renderItem(look, item)));
   },
 
   '/itemIsOk': (call) => {

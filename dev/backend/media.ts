@@ -72,7 +72,12 @@ export function registerMedia(app: FastifyInstance, store: DemoStore, bucket: Ma
 
   // Objects of the S3-style bucket, path style: /s3/<bucket>/<key>.
   app.get('/s3/:bucket/*', async (request, reply) => {
-    const key = decodeURIComponent((request.params as { '*': string })['*']);
+    let key: string;
+    try {
+      key = decodeURIComponent((request.params as { '*': string })['*']);
+    } catch {
+      return reply.code(400).send({ message: 'Bad object key' });
+    }
     const stored = bucket.get(key);
     if (stored) return reply.type(stored.contentType).send(stored.bytes);
     if (!key.startsWith('zuna_friends/')) return reply.code(404).send({ message: 'NoSuchKey' });

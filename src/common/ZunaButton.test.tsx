@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { startAppClock } from '../testing/app_clock';
 import { vibrate } from '../utilities/utilities';
 import { ZunaButton } from './ZunaButton';
 
@@ -9,7 +10,10 @@ jest.mock('../utilities/utilities', () => ({ vibrate: jest.fn(() => Promise.reso
 const outerPadding = () => screen.toJSON() as unknown as { props: { style: { paddingTop: number; paddingBottom: number } } };
 
 describe('ZunaButton', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    startAppClock();
+  });
 
   it('gives haptic feedback, then runs its action', () => {
     const onPressed = jest.fn();
@@ -37,13 +41,11 @@ describe('ZunaButton', () => {
   });
 
   it('disabled and not shown: no room above or below, and nothing once faded out', async () => {
-    jest.useFakeTimers();
     const view = render(<ZunaButton text="Save" />);
     view.rerender(<ZunaButton text="Save" disabled />);
     expect(outerPadding().props.style).toMatchObject({ paddingTop: 0, paddingBottom: 0 });
     await act(async () => void jest.advanceTimersByTime(150));
     expect(screen.queryByRole('button')).toBeNull();
-    jest.useRealTimers();
   });
 
   it('leaves the bottom padding to a home-indicator area', () => {

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
+import { startAppClock } from '../testing/app_clock';
 import { showLoader } from './loader';
 import { popTopRoute } from './routes';
 import { showZunaFlushbar } from './zuna_flushbar';
@@ -13,6 +14,7 @@ jest.mock('../platform/identity', () => ({ identity: jest.fn(() => ({ currentUse
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 
 async function renderApp() {
+  startAppClock();
   render(<MyApp />);
   await act(async () => {});
   return mainKey.currentContext!;

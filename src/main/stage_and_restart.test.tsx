@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { pushPage } from '../common/routes';
@@ -7,8 +7,8 @@ import { identity } from '../platform/identity';
 import { MainReducer } from '../providers/main_reducer';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { mainKey } from '../context/main_key';
-import { MyApp } from './MyApp';
-import { RestartScope, restart } from '../context/restart_scope';
+import { restart } from '../context/restart_scope';
+import { renderApp, settle } from '../testing/render_app';
 import { useScreenContext } from '../context/use_screen_context';
 
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
@@ -29,15 +29,6 @@ function SignOutPage() {
       <Text>Sign out here</Text>
     </Pressable>
   );
-}
-
-async function renderApp() {
-  render(
-    <RestartScope>
-      <MyApp />
-    </RestartScope>,
-  );
-  await act(async () => {});
 }
 
 describe('stage at start', () => {
@@ -67,7 +58,7 @@ describe('setHomePageStage', () => {
     expect(provider.getHomePageStage).toBe(HomePageStage.LOGIN);
     expect(provider.signInAppWith).toBe(SignInAppWith.NONE);
     expect(screen.queryByText('login stage')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(mainKey.navigationRef.getState()?.routes.map((r) => r.name)).toEqual(['/']);
     expect(await screen.findByText('login stage')).toBeTruthy();
   });

@@ -38,8 +38,7 @@ beforeAll(async () => {
       if (reply === 'cut') {
         // Half an answer, then the connection goes.
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
-        res.write('{"result": [{"_id": "item-1", "ti');
-        setTimeout(() => req.socket.destroy(), 5);
+        res.write('{"result": [{"_id": "item-1", "ti', () => req.socket.destroy());
         return;
       }
       res.writeHead(reply.status, { 'content-type': 'application/json' });

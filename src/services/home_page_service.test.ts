@@ -7,7 +7,7 @@ import { HolderRegistry } from '../providers/holders';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
 import { ROOMS, itemJson, signIn, taskJson } from '../testing/room_fixtures';
-import { startStubBackend, type StubBackend } from '../testing/stub_backend';
+import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
 import {
   addCustomTask,
   getRoomItems,
@@ -154,8 +154,15 @@ describe('setItemIsOk', () => {
 
   it('completes only once the reloaded room is held', async () => {
     backend.reply('/itemIsOk', ok());
-    backend.reply('/getRoomItems', { body: { result: [itemJson('i1', 'Broom')] }, delayMs: 100 });
-    await setItemIsOk(context, true, 'i1');
+    const reload = held({ body: { result: [itemJson('i1', 'Broom')] } });
+    backend.reply('/getRoomItems', reload);
+    let done = false;
+    const saving = setItemIsOk(context, true, 'i1').then(() => (done = true));
+    await reload.arrived;
+    await backend.whenIdle();
+    expect(done).toBe(false);
+    reload.release();
+    await saving;
     expect(items()?.[0].isOk).toBe(true);
   });
 });
@@ -225,9 +232,17 @@ describe('zunaFriendsSaveAnswers', () => {
 
   it('sends the answers, the task ids and the user, and gives the inserted ids after the reload', async () => {
     backend.reply('/zunaFriendsSaveAnswers', ok({ insertedItemIds: ['a1', 'a2'] }));
-    backend.reply('/getZunaFriendsCheckList', { body: { result: [taskJson('t1', '2024-05-01T10:00:00.000Z', { checked: true })] }, delayMs: 50 });
+    const reload = held({ body: { result: [taskJson('t1', '2024-05-01T10:00:00.000Z', { checked: true })] } });
+    backend.reply('/getZunaFriendsCheckList', reload);
     const answers = { q1: true, q2: 'http://127.0.0.1:8787/s3/zuna-dev/zuna_friends/photo.jpg' };
-    await expect(zunaFriendsSaveAnswers(context, answers, ['t1', 't2'])).resolves.toEqual(['a1', 'a2']);
+    let ids: unknown = 'pending';
+    const saving = zunaFriendsSaveAnswers(context, answers, ['t1', 't2']).then((result) => (ids = result));
+    await reload.arrived;
+    await backend.whenIdle();
+    expect(ids).toBe('pending');
+    reload.release();
+    await saving;
+    expect(ids).toEqual(['a1', 'a2']);
     expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toEqual([[answers, ['t1', 't2'], 'user-5']]);
     expect(holders.get(CheckListProvider).getOpenAnswerList).toHaveLength(1);
   });
@@ -303,33 +318,37 @@ describe('addCustomTask', () => {
 
 describe('overlapping loads', () => {
   it('never lets an older answer replace a newer list', async () => {
-    backend.reply(
-      '/getRoomItems',
-      { body: { result: [itemJson('i1', 'Broom', { isOk: true })] }, delayMs: 150 },
-      { body: { result: [itemJson('i1', 'Broom', { isOk: false })] } },
-    );
+    const olderAnswer = held({ body: { result: [itemJson('i1', 'Broom', { isOk: true })] } });
+    backend.reply('/getRoomItems', olderAnswer, { body: { result: [itemJson('i1', 'Broom', { isOk: false })] } });
     const reducer = holders.get(MainDataReducer);
     const notified = jest.fn();
     reducer.addListener(notified);
     const older = getRoomItems(context);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await olderAnswer.arrived;
     const newer = getRoomItems(context);
+    await backend.whenIdle();
+    olderAnswer.release();
     await Promise.all([older, newer]);
     expect(items()?.[0].isOk).toBe(false);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('lets an older answer show until a newer one arrives, and its caller waits for the newer', async () => {
-    backend.reply(
-      '/getRoomItems',
-      { body: { result: [itemJson('i1', 'Broom')] }, delayMs: 40 },
-      { body: { result: [itemJson('i1', 'Broom'), itemJson('i2', 'Saw')] }, delayMs: 120 },
-    );
+    const olderAnswer = held({ body: { result: [itemJson('i1', 'Broom')] } });
+    const newerAnswer = held({ body: { result: [itemJson('i1', 'Broom'), itemJson('i2', 'Saw')] } });
+    backend.reply('/getRoomItems', olderAnswer, newerAnswer);
     const shown: (string | null)[][] = [];
     holders.get(MainDataReducer).addListener(() => shown.push(itemTitles() ?? []));
-    const older = getRoomItems(context);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    let olderDone = false;
+    const older = getRoomItems(context).then(() => (olderDone = true));
+    await olderAnswer.arrived;
     const newer = getRoomItems(context);
+    await newerAnswer.arrived;
+    olderAnswer.release();
+    await backend.whenIdle();
+    expect(shown).toEqual([['Broom']]);
+    expect(olderDone).toBe(false);
+    newerAnswer.release();
     await older;
     expect(shown).toEqual([['Broom'], ['Broom', 'Saw']]);
     await newer;

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../context/screen_context';
 import { BUILDING, ROOMS, userJson } from '../testing/room_fixtures';
-import { startStubBackend, type StubBackend } from '../testing/stub_backend';
-import { httpClient } from './comm_helper';
+import { APP_CLOCK } from '../testing/app_clock';
+import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
@@ -47,7 +47,6 @@ const USER_DATA = 'SENSITIVE_KEYS.USER_DATA';
 
 let backend: StubBackend;
 let logs: string[];
-const baseURL = () => httpClient().defaults.baseURL;
 
 beforeAll(async () => {
   backend = await startStubBackend();
@@ -56,7 +55,6 @@ afterAll(() => backend.close());
 
 /** A fresh process: module-level values (the live watch among them) start over. */
 function startProcess() {
-  const url = baseURL();
   jest.resetModules();
   const app = {
     init: require('./init_app') as typeof import('./init_app'),
@@ -86,26 +84,20 @@ function startProcess() {
     settings: () => app.context.holders.get(app.SettingsReducer),
     restartModals: () => app.modal.mock.calls.filter((call) => call[1].okVal === 'Restart').map((call) => call[1].subTitle),
   };
-  const client = (require('./comm_helper') as typeof import('./comm_helper')).httpClient();
-  client.defaults.baseURL = url;
-  client.defaults.adapter = 'http';
+  backend.serve((require('./comm_helper') as typeof import('./comm_helper')).httpClient());
   app.newRoot();
   return app;
 }
 
-async function until(condition: () => boolean, timeoutMs = 4000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Lets the app's background work run to its end: every answer handled, nothing held. */
+const backgroundDone = () => backend.whenIdle();
 
 // The identity token must never reach the console.
 afterEach(() => expect(logs.join('\n')).not.toContain('identity-token'));
 
 beforeEach(() => {
+  // The 2 s wait before a building change runs on the test's clock.
+  jest.useFakeTimers(APP_CLOCK);
   backend.clear();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
@@ -131,7 +123,7 @@ describe('first start after a sign-in', () => {
 
     expect(app.watches.map((watch) => watch.ids)).toEqual([ROOMS.map((room) => room._id)]);
     app.watches[0].onChange();
-    await until(() => app.rooms.getZunaFriendsCheckList.mock.calls.length === 1);
+    expect(app.rooms.getZunaFriendsCheckList).toHaveBeenCalledTimes(1);
     expect(app.rooms.getRoomItems).toHaveBeenCalledTimes(1);
     expect(app.rooms.getRoomItems.mock.calls[0][0].holders).toBe(app.context.holders);
   });
@@ -185,16 +177,20 @@ describe('start with a stored session', () => {
     const app = startProcess();
     app.stored.set(USER_ID, 'member-2');
     app.stored.set(USER_DATA, JSON.stringify(payload()));
-    backend.reply('/manager_getUser', { delayMs: 200, body: { result: payload({ user: { firstName: 'Dana-fresh' } }) } });
+    const fresh = held({ body: { result: payload({ user: { firstName: 'Dana-fresh' } }) } });
+    backend.reply('/manager_getUser', fresh);
 
     await app.init.loginInitApp(app.context);
+    await fresh.arrived;
     expect(app.user()?.firstName).toBe('Dana');
     expect(app.settings().getRoomsList).toHaveLength(2);
     expect(app.handleOneSignal).toHaveBeenCalledTimes(1);
 
-    await until(() => app.user()?.firstName === 'Dana-fresh');
-    await until(() => JSON.parse(app.stored.get(USER_DATA)!).user.firstName === 'Dana-fresh');
-    await pause(2300);
+    fresh.release();
+    await backgroundDone();
+    expect(app.user()?.firstName).toBe('Dana-fresh');
+    expect(JSON.parse(app.stored.get(USER_DATA)!).user.firstName).toBe('Dana-fresh');
+    expect(jest.getTimerCount()).toBe(0);
     expect(app.restart).not.toHaveBeenCalled();
     expect(app.watches).toHaveLength(1);
   });
@@ -206,11 +202,13 @@ describe('start with a stored session', () => {
     backend.reply('/manager_getUser', { body: { result: payload({ building: FLORENTIN, rooms: FLORENTIN_ROOMS }) } });
 
     await app.init.loginInitApp(app.context);
-    await until(() => app.user()?.building === FLORENTIN._id);
-    const fresh = Date.now();
-    await until(() => app.restart.mock.calls.length > 0);
-    expect(Date.now() - fresh).toBeGreaterThanOrEqual(1900);
-    expect(Date.now() - fresh).toBeLessThan(2600);
+    await backgroundDone();
+    expect(app.user()?.building).toBe(FLORENTIN._id);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(app.restart).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await backgroundDone();
+    expect(app.restart).toHaveBeenCalledTimes(1);
     expect(app.user()).toBeNull();
     expect(app.watches.every((watch) => watch.cancel.mock.calls.length > 0)).toBe(true);
 
@@ -218,7 +216,7 @@ describe('start with a stored session', () => {
     app.newRoot();
     backend.reply('/manager_getUser', { body: { result: payload({ building: FLORENTIN, rooms: FLORENTIN_ROOMS }) } });
     await app.init.loginInitApp(app.context);
-    await until(() => app.watches.length > 0 && app.watches[app.watches.length - 1].ids[0] === 'room-florentin');
+    await backgroundDone();
     const live = app.watches.filter((watch) => watch.cancel.mock.calls.length === 0);
     expect(live.map((watch) => watch.ids)).toEqual([['room-florentin']]);
     expect(app.restart).toHaveBeenCalledTimes(1);
@@ -231,9 +229,9 @@ describe('start with a stored session', () => {
     backend.reply('/manager_getUser', 'drop');
 
     await app.init.loginInitApp(app.context);
-    await until(() => app.restartModals().length > 0);
+    await backgroundDone();
     expect(app.restartModals()).toEqual(['Error get user']);
-    await pause(2300);
+    expect(jest.getTimerCount()).toBe(0);
     expect(app.restart).not.toHaveBeenCalled();
     expect(app.user()?.id).toBe('member-2');
     expect(JSON.parse(app.stored.get(USER_DATA)!)).toEqual(payload());
@@ -252,7 +250,7 @@ describe('start with a stored session', () => {
     const app = startProcess();
     app.stored.set(USER_ID, 'member-2');
     app.stored.set(USER_DATA, stored);
-    backend.reply('/manager_getUser', { delayMs: 50, body: { result: payload() } });
+    backend.reply('/manager_getUser', { body: { result: payload() } });
 
     await app.init.loginInitApp(app.context);
 
@@ -262,7 +260,8 @@ describe('start with a stored session', () => {
     for (const pattern of lines) expect(logs.some((line) => pattern.test(line))).toBe(true);
     expect(app.getPackageInfo()).not.toBeNull();
     // Either the stored payload was applied, or the fresh one replaced what could not be.
-    await until(() => app.user()?.id === 'member-2');
+    await backgroundDone();
+    expect(app.user()?.id).toBe('member-2');
     expect(app.handleOneSignal).toHaveBeenCalledWith(app.user());
   });
 });
@@ -289,7 +288,7 @@ describe('firebaseListener', () => {
 
     const first = app.init.firebaseListener(['room-b']);
     const second = app.init.firebaseListener(['room-c']);
-    await pause(0);
+    await backgroundDone();
     finishCancel();
     await Promise.all([first, second]);
 
@@ -301,7 +300,7 @@ describe('firebaseListener', () => {
     await app.init.firebaseListener(['room-a']);
     const restarted = app.newRoot();
     app.watches[0].onChange();
-    await until(() => app.rooms.getRoomItems.mock.calls.length === 1);
+    expect(app.rooms.getRoomItems).toHaveBeenCalledTimes(1);
     expect(app.rooms.getRoomItems.mock.calls[0][0].holders).toBe(restarted.holders);
     expect(app.rooms.getZunaFriendsCheckList.mock.calls[0][0].holders).toBe(restarted.holders);
   });

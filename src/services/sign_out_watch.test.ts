@@ -1,4 +1,6 @@
 import { mainKey } from '../context/main_key';
+import type { ScreenContext } from '../context/screen_context';
+import { ROOT_ROUTE } from '../providers/home_page_provider';
 import { HolderRegistry } from '../providers/holders';
 import { BUILDING, ROOMS, userJson } from '../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../testing/stub_backend';
@@ -38,17 +40,21 @@ afterAll(() => backend.close());
 it('sign-out ends the room watch: a later room event sends nothing, and the next sign-in watches anew', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   signOutOfIdentity.mockImplementation(async () => void (account.currentUser = null));
+  let context!: ScreenContext;
   const signIn = async () => {
     account.currentUser = { getIdToken: async () => 'identity-token' };
     stored.set('SENSITIVE_KEYS.USER_ID', 'member-2');
-    mainKey.attach(new HolderRegistry());
-    await loginInitApp(mainKey.currentContext!);
+    const holders = new HolderRegistry();
+    mainKey.attach(holders);
+    // The home shell's own context: no navigator is mounted in this test.
+    context = { holders, navigation: { dispatch: jest.fn(), getState: () => undefined }, routeName: ROOT_ROUTE };
+    await loginInitApp(context);
   };
   backend.reply('/manager_getUser', { body: { result: { user: { ...userJson(2), building: BUILDING }, buildings: [BUILDING], rooms: ROOMS } } });
   await signIn();
   expect(watches).toHaveLength(1);
 
-  await logout(mainKey.currentContext!);
+  await logout(context);
   backend.clear();
   watches[0].onChange();
   await Promise.resolve();

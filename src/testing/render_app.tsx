@@ -4,22 +4,38 @@ import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
 import { RestartScope } from '../context/restart_scope';
 import type { HolderRegistry } from '../providers/holders';
+import { fakeClockOn, startAppClock } from './app_clock';
+import { requestsStarted, whenBackendsIdle } from './stub_backend';
 
-/** Renders the whole app root and waits for its first settled frame. */
+export { APP_CLOCK, startAppClock } from './app_clock';
+
+/** Renders the whole app root on the test's clock and waits for its first settled frame. */
 export async function renderApp(): Promise<void> {
+  startAppClock();
   render(
     <RestartScope>
       <MyApp />
     </RestartScope>,
   );
-  await act(async () => {});
+  await settle();
 }
 
 export function currentHolders(): HolderRegistry {
   return mainKey.currentContext!.holders;
 }
 
-/** Lets pending answers and timers run inside React's act. */
-export async function settle(ms = 30): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/**
+ * Waits, inside React's act, until every request the app started is answered and
+ * handled (except those held by the test) and the steps it deferred to "now" have run.
+ * It never waits for a length of time.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    let started = -1;
+    while (started !== requestsStarted()) {
+      started = requestsStarted();
+      if (fakeClockOn()) jest.advanceTimersByTime(0);
+      await whenBackendsIdle();
+    }
+  });
 }

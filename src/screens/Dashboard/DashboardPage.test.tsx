@@ -10,7 +10,7 @@ import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_
 import { loginInitApp } from '../../services/init_app';
 import { renderApp, settle } from '../../testing/render_app';
 import { ADMIN_TYPE, itemJson, signIn, taskJson } from '../../testing/room_fixtures';
-import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
+import { held, startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
 jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()) }));
@@ -89,13 +89,15 @@ describe('counts', () => {
   });
 
   it('show the spinner before a list is loaded, and "No items" for an empty group', async () => {
-    backend.reply('/getRoomItems', { body: { result: [itemJson('i4', 'Kettle')] }, delayMs: 80 });
+    const items = held({ body: { result: [itemJson('i4', 'Kettle')] } });
+    backend.reply('/getRoomItems', items);
     bootstrapAs(2);
     await renderApp();
-    await settle(20);
+    await items.arrived;
     expect(countOn('Broken').getByLabelText('Loading')).toBeTruthy();
     expect(countOn('Broken').queryByText('No items')).toBeNull();
-    await settle(120);
+    items.release();
+    await settle();
     expect(countOn('Broken').getByText('No items')).toBeTruthy();
     expect(countOn('In room Items').getByText('Total: 1')).toBeTruthy();
   });
@@ -133,7 +135,7 @@ describe('app bar actions', () => {
     const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(buttons.indexOf('Copy token')).toBeLessThan(buttons.indexOf('Open customer app'));
     fireEvent.press(screen.getByRole('button', { name: 'Copy token' }));
-    await settle(0);
+    await settle();
     expect(copyToClipboard).toHaveBeenCalledWith(TOKEN);
     expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'Token copied to clipboard', PRIMARY);
   });
@@ -147,7 +149,7 @@ describe('app bar actions', () => {
     await renderApp();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Open customer app' }));
-    await settle(0);
+    await settle();
     expect(openLink).toHaveBeenCalledWith(link);
   });
 });

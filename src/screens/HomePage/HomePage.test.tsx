@@ -128,7 +128,7 @@ describe('not staff', () => {
     await renderApp();
     (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u9', getIdToken: async () => 'token' } });
     act(() => currentHolders().get(HomePageProvider).setHomePageStage(mainKey.currentContext!, HomePageStage.HOME_PAGE, SignInAppWith.LOGIN_USER_NOT_REGISTER));
-    await settle(0);
+    await settle();
     expect(screen.getByLabelText('Web page')).toBeTruthy();
     expect(screen.queryByText(/^Hello/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();

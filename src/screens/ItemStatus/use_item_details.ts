@@ -34,7 +34,7 @@ export function useItemDetails(context: ScreenContext, item: Item): ItemDetails 
       });
     }
     if (item.id !== null) {
-      // getRentStatus reports its own failures and completes with null.
+      // Logs its failures and completes with null: never rejects.
       void getRentStatus(item.id).then((result) => {
         if (shown) setRents(result);
       });

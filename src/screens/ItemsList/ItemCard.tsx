@@ -40,8 +40,29 @@ export function cardBorderColor(task: CheckListItem | null): string {
   return '#FFFFFF';
 }
 
-function cardShadow(border: string): string {
-  return border === '#FFFFFF' ? '0px 2px 6px 0px rgba(0,0,0,0.16)' : `0px 2px 6px 0px ${border}66`;
+// One style per border: a fresh style object per render costs the web renderer a style pass.
+const BORDERS = StyleSheet.create({
+  error: { borderColor: ERROR_BORDER, boxShadow: `0px 2px 6px 0px ${ERROR_BORDER}66` },
+  notes: { borderColor: NOTES_BORDER, boxShadow: `0px 2px 6px 0px ${NOTES_BORDER}66` },
+  plain: { borderColor: '#FFFFFF', boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.16)' },
+});
+
+function borderStyle(border: string) {
+  return border === ERROR_BORDER ? BORDERS.error : border === NOTES_BORDER ? BORDERS.notes : BORDERS.plain;
+}
+
+// Formatting a date is slow next to everything else a card does; records do not change.
+const lastCheckTexts = new WeakMap<Item, string>();
+
+function lastCheckText(item: Item): string | null {
+  const lastCheck = item.lastCheck;
+  if (!lastCheck) return null;
+  let text = lastCheckTexts.get(item);
+  if (text === undefined) {
+    text = `Last Check: ${getDateFormat(lastCheck)}`;
+    lastCheckTexts.set(item, text);
+  }
+  return text;
 }
 
 export function showsCellBlock(item: Item | null, itemType: ItemType | null): item is Item & { cell: string } {
@@ -56,7 +77,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const border = cardBorderColor(task);
   const title = item?.title ?? task?.title ?? ' ';
   return (
-    <View style={[styles.card, { borderColor: border, boxShadow: cardShadow(border) }]} testID="item-card">
+    <View style={[styles.card, borderStyle(border)]} testID="item-card">
       <TouchableScale style={StyleSheet.absoluteFill} onTap={onCardTap} accessibilityLabel={title.trim() || 'Item'}>
         <View />
       </TouchableScale>
@@ -91,6 +112,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
 function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerInfo, title }: ItemCardProps & { title: string }) {
   const idList = answerInfo?.idList;
   const rent = task?.rent ?? null;
+  const lastCheck = item ? lastCheckText(item) : null;
   return (
     <View pointerEvents="none">
       <Text style={styles.title}>{title}</Text>
@@ -101,7 +123,7 @@ function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerI
       {rent ? (
         <Text style={[styles.large, styles.darkGrey]}>{`Rent by: ${rent.user?.fullName ?? ''},\nAt ${rent.endTime ? getDateFormat(rent.endTime) : ''}`}</Text>
       ) : null}
-      {item?.lastCheck ? <Text style={styles.lastCheck}>{`Last Check: ${getDateFormat(item.lastCheck)}`}</Text> : null}
+      {lastCheck ? <Text style={styles.lastCheck}>{lastCheck}</Text> : null}
       {item?.reasonIsNotOk != null ? <Text style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</Text> : null}
       {Array.isArray(idList) && idList.length > 1 ? (
         <Text style={[styles.large, styles.darkGrey]}>{`Checked before ${idList.length} rents`}</Text>
@@ -143,7 +165,7 @@ function CheckedLine({ task }: { task: CheckListItem }) {
 
 function ErrorMark({ task, onOpen }: { task: CheckListItem; onOpen?: (task: CheckListItem) => void }) {
   const context = useScreenContext();
-  // Pushing a page cannot reject.
+  // A pushed page completes when it closes; it never rejects.
   const open = onOpen ?? ((t: CheckListItem) => void openItemCheckPage(context, t));
   return (
     <View style={styles.mark}>

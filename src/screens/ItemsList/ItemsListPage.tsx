@@ -97,12 +97,16 @@ function ListBody({ mode, searchable: all, search, setSearch }: BodyProps) {
         <View style={styles.body} testID="items-list">
           {/* The list holds only the cards on screen; this tells assistive technology how many there are. */}
           <Text style={styles.hidden} accessibilityLiveRegion="polite">{`${shown.length} ${shown.length === 1 ? 'item' : 'items'}`}</Text>
-          <FlashList data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} />
+          <FlashList drawDistance={DRAW_DISTANCE} data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} />
         </View>
       )}
     </View>
   );
 }
+
+// About one card beyond each edge: a keystroke that changes the whole list redraws
+// only what is on screen and next to it.
+const DRAW_DISTANCE = 120;
 
 function itemKey(item: Item, index: number): string {
   return item.id ?? `index-${index}`;

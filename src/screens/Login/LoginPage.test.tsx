@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { SignInData } from '../../classes/sign_in_data';
+import { startAppClock } from '../../testing/app_clock';
 import { getUserByEmail, handleSignInWithGoogle, signIn } from '../../services/login_service';
 import { LoginPage } from './LoginPage';
 
@@ -33,6 +34,7 @@ function fill(email: string, password: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  startAppClock();
   Platform.OS = 'ios';
 });
 
