@@ -208,8 +208,7 @@ describe('who sees what', () => {
     [1, false],
     [2, true],
   ])('level %i: remove-from-stock shown %s', async (level, shown) => {
-    (loginInitApp as jest.Mock).mockImplementation(async () => signIn(mainKey.currentContext!.holders, level));
-    signIn(mainKey.currentContext!.holders, level);
+    act(() => signIn(mainKey.currentContext!.holders, level));
     await open(task('t6', CHECKS));
     expect(screen.queryByRole('button', { name: 'remove from stock' }) !== null).toBe(shown);
   });
