@@ -64,7 +64,7 @@ test.describe('level 5 administrator', () => {
     const summary = await summaryOf(page);
     await signIn(page, 'friend5@zuna.test');
     await expect(tabs(page)).toHaveText(['Dashboard', 'Daily tasks', 'Answers'].map((label) => new RegExp(`^${label}\\d*$`)));
-    await expect(page.getByText(STAFF_BUILDING)).toBeVisible();
+    await expect(page.getByText(STAFF_BUILDING).first()).toBeVisible();
     await expectCounts(page, dashboardCounts(summary));
     await expect(page.getByRole('tab', { name: 'Daily tasks' }).getByText(String(summary.pendingTasks), { exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Answers' }).getByText(String(summary.openAnswers), { exact: true })).toBeVisible();

@@ -36,7 +36,7 @@ const calls = (all: LoggedRequest[], path: string) => all.filter((call) => call.
 async function signedInAs(page: Page, email: string) {
   await signIn(page, email);
   await expect(dashboardTab(page)).toBeVisible();
-  await expect(page.getByText('Rothschild Tower')).toBeVisible();
+  await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
 }
 
 test.describe('signing in', () => {
@@ -139,7 +139,7 @@ test('a reload opens on the home stage from the stored payload at once, then tak
 
   await page.reload();
   await expect(dashboardTab(page)).toBeVisible();
-  await expect(page.getByText('Rothschild Tower')).toBeVisible();
+  await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
   // The request log gives a call its status once it has been answered.
   const [pending] = calls(await backend.requests(), '/manager_getUser') as (LoggedRequest & { status: number | null })[];
   expect(pending.status).toBeNull();
@@ -189,8 +189,8 @@ test.describe('the building check at start', () => {
     await backend.fault({ path: '/manager_getUser', delayMs: held });
 
     await page.reload();
-    await expect(page.getByText('Rothschild Tower')).toBeVisible();
-    await expect(page.getByText('Florentin Lofts')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
+    await expect(page.getByText('Florentin Lofts').first()).toBeVisible({ timeout: 15_000 });
 
     // The restarted app fetches again: about 2 s after the first fetch was answered.
     await expect.poll(async () => calls(await backend.requests(), '/manager_getUser').length).toBeGreaterThanOrEqual(2);
@@ -209,10 +209,10 @@ test.describe('the building check at start', () => {
     await signedInAs(page, 'friend2@zuna.test');
     await backend.clearRequests();
     await page.reload();
-    await expect(page.getByText('Rothschild Tower')).toBeVisible();
+    await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
     await page.waitForTimeout(3500);
     expect(calls(await backend.requests(), '/manager_getUser')).toHaveLength(1);
-    await expect(page.getByText('Rothschild Tower')).toBeVisible();
+    await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
   });
 
   test('an unreachable backend keeps the stored session and does not restart', async ({ page, backend }) => {
@@ -227,7 +227,7 @@ test.describe('the building check at start', () => {
     await page.waitForTimeout(3500);
     expect(calls(await backend.requests(), '/manager_getUser')).toHaveLength(attempts);
     expect(await stored(page, USER_DATA)).toBe(payload);
-    await expect(page.getByText('Rothschild Tower')).toBeAttached();
+    await expect(page.getByText('Rothschild Tower').first()).toBeAttached();
   });
 });
 
@@ -262,7 +262,7 @@ test.describe('a stored payload that cannot be read whole', () => {
 
       await page.reload();
       await expect(dashboardTab(page)).toBeVisible();
-      await expect(page.getByText('Rothschild Tower')).toBeVisible();
+      await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
       const shown = async () => [...log.lines, ...(await page.getByRole('alert').allInnerTexts())];
       await expect.poll(async () => (await shown()).some((line) => message.test(line))).toBe(true);
       expectNoToken(log, token);

@@ -6,15 +6,19 @@ const RENTABLE = TYPE_SPECS.filter((t) => t.properties !== 'SELL').map((t) => t.
 const SHOP = TYPE_SPECS.filter((t) => t.properties === 'SELL').map((t) => t.key);
 const TITLES = new Map(TYPE_SPECS.map((t) => [t.key, t.title]));
 
+/** "inRoom": every generated item is rentable stock standing in its cell (one long list). */
+export type BulkState = 'mixed' | 'inRoom';
+
 /**
  * Generated stock for the staff building, spread over its two rooms and over
  * the dashboard's states roughly as a busy room would be: half in the room,
  * a fifth in use, some shop stock, some out of service.
  */
-export function bulkItems(count: number, offset: number, ago: (hours: number) => string): Doc[] {
+export function bulkItems(count: number, offset: number, ago: (hours: number) => string, state: BulkState = 'mixed'): Doc[] {
   const items: Doc[] = [];
   for (let n = 0; n < count; n++) {
-    const slot = n % 20;
+    // The first ten slots of twenty are rentable items in the room.
+    const slot = state === 'inRoom' ? n % 10 : n % 20;
     const shop = slot >= 10 && slot <= 12;
     const typeKey = shop ? SHOP[n % SHOP.length] : RENTABLE[n % RENTABLE.length];
     const inUse = slot >= 13 && slot <= 16;

@@ -78,8 +78,11 @@ export function registerControl(app: FastifyInstance, { store, faults, requests,
 
   app.post('/__control/bulk-items', async (request, reply) => {
     const count = isObject(request.body) ? request.body.count : undefined;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return reply.code(400).send({ error: 'send {"count": n}' });
-    return { added: store.addBulkItems(count) };
+    const state = isObject(request.body) ? (request.body.state ?? 'mixed') : 'mixed';
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || (state !== 'mixed' && state !== 'inRoom')) {
+      return reply.code(400).send({ error: 'send {"count": n} and optionally {"state": "mixed" | "inRoom"}' });
+    }
+    return { added: store.addBulkItems(count, state) };
   });
 
   app.get('/__control/summary', async () => ({

@@ -1,7 +1,7 @@
 import { CheckListQuestionType as Q, newId } from './ids';
 import { Lookup, RoomCounts, countItems } from './render';
 import { SeedOptions, applyAnswers, createSeed } from './seed';
-import { bulkItems } from './bulk';
+import { bulkItems, type BulkState } from './bulk';
 import type { DemoData, Doc, Json, JsonObject } from './types';
 
 export interface RoomChange {
@@ -139,10 +139,10 @@ export class DemoStore {
     user.building = buildingId;
   }
 
-  addBulkItems(count: number): number {
+  addBulkItems(count: number, state: BulkState = 'mixed'): number {
     const ago = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
     const start = this.data.items.filter((i) => String(i.serial).startsWith('BK-')).length;
-    const made = bulkItems(start + count, this.data.items.length, ago).slice(start);
+    const made = bulkItems(start + count, this.data.items.length, ago, state).slice(start);
     this.data.items.push(...made);
     this.emit([...new Set(made.map((i) => i.room as string))], 'items');
     return made.length;

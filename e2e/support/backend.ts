@@ -16,6 +16,7 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  contentType?: string;
 }
 
 /** The dev backend's control endpoints. */

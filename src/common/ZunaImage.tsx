@@ -15,11 +15,23 @@ interface Props {
 
 const FADE_IN_MS = 200;
 
-/** A cached network picture that fades in, with a small spinner in its place until it has loaded. */
+const PLACEHOLDER_SIZE = 40;
+
+/**
+ * A cached network picture that fades in, with a small spinner in its place until it has loaded.
+ * Without a width and height it takes the picture's own size, never wider than its parent.
+ */
 export function ZunaImage({ url, width, height, filterQuality = 'low', darkLoader = false, accessibilityLabel }: Props) {
   const [loaded, setLoaded] = useState(false);
+  const [ownSize, setOwnSize] = useState<{ width: number; height: number } | null>(null);
+  const sized = width !== undefined || height !== undefined;
+  const box = sized
+    ? { width, height }
+    : ownSize
+      ? { width: ownSize.width, maxWidth: '100%' as const, aspectRatio: ownSize.width / ownSize.height }
+      : { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE };
   return (
-    <View style={{ width, height }}>
+    <View style={box}>
       <Image
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
@@ -28,7 +40,10 @@ export function ZunaImage({ url, width, height, filterQuality = 'low', darkLoade
         // Low quality may decode a smaller bitmap than the source.
         allowDownscaling={filterQuality === 'low'}
         cachePolicy="memory-disk"
-        onLoad={() => setLoaded(true)}
+        onLoad={(event) => {
+          setLoaded(true);
+          if (!sized && event.source.width > 0 && event.source.height > 0) setOwnSize({ width: event.source.width, height: event.source.height });
+        }}
         accessibilityLabel={accessibilityLabel}
         accessibilityIgnoresInvertColors
       />

@@ -11,6 +11,14 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/inRoom.png': require('../../assets/inRoom.png'),
   'assets/stack.png': require('../../assets/stack.png'),
   'assets/broken.png': require('../../assets/broken.png'),
+  'assets/check.png': require('../../assets/check.png'),
+  'assets/errorIcon.png': require('../../assets/errorIcon.png'),
+  'assets/camera.png': require('../../assets/camera.png'),
+  'assets/editStatus.png': require('../../assets/editStatus.png'),
+  'assets/noBrokenImg.png': require('../../assets/noBrokenImg.png'),
+  'assets/menual.png': require('../../assets/menual.png'),
+  'assets/notCheckStatus.png': require('../../assets/notCheckStatus.png'),
+  'assets/noTask.png': require('../../assets/noTask.png'),
 };
 
 export function assetImage(path: string): ImageSourcePropType {

@@ -8,11 +8,34 @@ const DEFAULT_COLOR = '#e57373';
 /** The toast last shown; a new one replaces it. */
 export let zunaFlushbar: { message: string; color: string } | null = null;
 
+/** A plainer bar: one box with corners 8, 8 from the screen's edges, sliding in and out. */
+export interface FlatToastOptions {
+  color: string;
+  visibleMs: number;
+  slideMs: number;
+}
+
 /** Shows a 3-second toast at the bottom of the screen, red unless a colour is given. */
 export function showZunaFlushbar(_context: ScreenContext | null, message: string, color?: string): void {
   if (zunaFlushbar) Toast.hide();
   zunaFlushbar = { message, color: color ?? DEFAULT_COLOR };
   Toast.show({ type: 'zuna', text1: message, props: { color: zunaFlushbar.color }, position: 'bottom', visibilityTime: 3000, bottomOffset: 8, swipeable: true });
+}
+
+/** Shows a flat toast bar (see `FlatToastOptions`) at the bottom of the screen. */
+export function showFlatToast(_context: ScreenContext | null, message: string, options: FlatToastOptions): void {
+  if (zunaFlushbar) Toast.hide();
+  zunaFlushbar = { message, color: options.color };
+  Toast.show({
+    type: 'zunaFlat',
+    text1: message,
+    props: { color: options.color },
+    position: 'bottom',
+    visibilityTime: options.visibleMs,
+    bottomOffset: 8,
+    swipeable: true,
+    animationConfig: { type: 'timing', duration: options.slideMs },
+  });
 }
 
 export const toastConfig: ToastConfig = {
@@ -26,10 +49,21 @@ export const toastConfig: ToastConfig = {
       </View>
     </View>
   ),
+  zunaFlat: ({ text1, props }) => (
+    <View
+      style={[styles.flat, { backgroundColor: (props as { color?: string }).color ?? DEFAULT_COLOR }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      {...({ role: 'alert' } as object)}
+    >
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
 };
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 8, padding: 16, backgroundColor: 'transparent' },
   box: { padding: 20, borderRadius: 10, boxShadow: '0px 2px 4px 0px #00000028' },
+  flat: { alignSelf: 'stretch', margin: 8, borderRadius: 8, padding: 16 },
   text: { color: 'white', fontSize: 16, fontFamily: 'Futura' },
 });

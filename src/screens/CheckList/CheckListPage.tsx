@@ -1,46 +1,118 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import type { CheckListItem } from '../../classes/check_list_item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
-import { IconButton, SettingsIcon } from '../../common/icons';
-import { pushPage } from '../../common/routes';
+import { assetImage } from '../../common/assets';
+import { FONT_FAMILY } from '../../common/theme';
+import { TouchableScale } from '../../common/TouchableScale';
+import { ZunaLoader } from '../../common/ZunaLoader';
+import type { ScreenContext } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
+import { CheckListProvider } from '../../providers/check_list_provider';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
+import { SettingsReducer } from '../../providers/settings_reducer';
+import { openItemQuestions } from '../ItemQuestions/open_item_questions';
+import { ItemCard } from '../ItemsList/ItemCard';
+import { itemGroups, standsForItsItem } from './item_groups';
+import { BuildingTitle, SettingsAction } from './list_app_bar';
 import { openCreateTaskPage } from '../CreateTask/open_create_task';
-import { Settings } from '../Settings/Settings';
 
-// Temporary: the to-do list itself comes later; its bar already leads to the settings,
-// and an administrator already reaches the create-task page.
+/** The daily tasks: one card per item with pending tasks, one per custom task. */
 export function CheckListPage() {
   const context = useScreenContext();
+  const checkList = useHolder(CheckListProvider).getCheckList;
   const level = useHolder(MainReducer).getUserDetails?.zunaFriendLevel ?? 0;
+  useHolder(SettingsReducer);
+
+  let body: ReactNode;
+  if (checkList === null) body = <ZunaLoader />;
+  else if (checkList.length === 0) body = <NoTask />;
+  else body = <ScrollView contentContainerStyle={styles.list}>{_renderAnswers(context, checkList)}</ScrollView>;
+
   return (
     <View style={styles.page}>
-      <AppBarZunaFriends
-        centerTitle
-        title={
-          <Text style={styles.title} accessibilityRole="header">
-            Daily tasks
-          </Text>
-        }
-        actions={[
-          <IconButton key="settings" label="Settings" onPress={() => void pushPage(context, 'ItemPage', () => <Settings />)}>
-            <SettingsIcon size={24} />
-          </IconButton>,
-        ]}
-      />
-      {level === 5 ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Create task" onPress={() => void openCreateTaskPage(context) /* a page route resolves when it closes */} style={styles.fab}>
-          <Text style={styles.plus}>+</Text>
-        </Pressable>
-      ) : null}
+      <AppBarZunaFriends elevation={4} title={<BuildingTitle />} actions={[<SettingsAction key="settings" context={context} />]} />
+      {body}
+      {/* Pushing a page cannot reject. */}
+      {level === 5 ? <AddTaskButton onPress={() => void openCreateTaskPage(context)} /> : null}
+    </View>
+  );
+}
+
+/** The cards in the list's order; an item's card stands where its newest pending task stands. */
+export function _renderAnswers(context: ScreenContext, checkList: CheckListItem[]): ReactNode[] {
+  const groups = itemGroups(checkList);
+  return checkList.map((task, index) => {
+    const key = task.id ?? `task-${index}`;
+    if (!standsForItsItem(task, groups)) return <View key={key} />;
+    const answerInfo = task.item?.id != null ? (groups.get(task.item.id) ?? null) : null;
+    return (
+      <View key={key} style={styles.card}>
+        <ItemCard
+          item={task.item}
+          itemType={task.itemType}
+          checkListItem={task}
+          sameTypeCount={1}
+          answerInfo={answerInfo}
+          // Pushing a page cannot reject.
+          onCardTap={() => void openItemQuestions(context, task, answerInfo)}
+        />
+      </View>
+    );
+  });
+}
+
+function NoTask() {
+  const { height } = useWindowDimensions();
+  const fade = useState(() => new Animated.Value(0))[0];
+  const bounce = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }),
+      Animated.timing(bounce, { toValue: 1, duration: 1000, easing: Easing.elastic(1), useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [bounce, fade]);
+  return (
+    <Animated.View style={[styles.empty, { opacity: fade }]}>
+      <View style={{ height: height / 10 }} />
+      <Animated.Text style={[styles.wohoo, { transform: [{ scale: bounce }] }]}>{"Wohoo!\nYou don't have\nany open task!"}</Animated.Text>
+      <View style={{ height: 20 }} />
+      <Image source={assetImage('assets/noTask.png')} accessibilityIgnoresInvertColors />
+    </Animated.View>
+  );
+}
+
+function AddTaskButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.fab}>
+      <TouchableScale onTap={onPress} accessibilityLabel="Create task" style={styles.fabButton}>
+        <Svg width={24} height={24} viewBox="0 0 24 24" stroke="#ffffff" strokeWidth={2.5} strokeLinecap="round">
+          <Path d="M12 5V19M5 12H19" />
+        </Svg>
+      </TouchableScale>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: 'Futura' },
-  fab: { position: 'absolute', right: 16, bottom: 16, width: 56, height: 56, borderRadius: 28, backgroundColor: '#DA064E', alignItems: 'center', justifyContent: 'center' },
-  plus: { color: '#ffffff', fontSize: 30, lineHeight: 32 },
+  page: { flex: 1, backgroundColor: 'rgba(255,253,248,0.65)' },
+  list: { padding: 16 },
+  card: { marginBottom: 12 },
+  empty: { width: '100%', alignItems: 'center' },
+  wohoo: { fontSize: 34, color: '#424242', textAlign: 'center', fontFamily: FONT_FAMILY },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#C2185B',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 6px 0px rgba(0,0,0,0.3)',
+  },
 });

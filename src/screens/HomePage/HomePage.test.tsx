@@ -82,7 +82,8 @@ describe('tabs by staff level', () => {
     expect(within(screen.getByRole('tab', { name: 'Answers, 1' })).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Answers, 1' }));
     expect(screen.getByRole('tab', { name: 'Answers, 1' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('header', { name: 'Answers' })).toBeTruthy();
+    expect(tabNames()).toEqual(['Open', 'Complete', 'Dashboard', 'Daily tasks, 3', 'Answers, 1']);
+    expect(screen.getByRole('tab', { name: 'Open' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('a badge vanishes at 0', async () => {

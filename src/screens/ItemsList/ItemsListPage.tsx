@@ -1,22 +1,139 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-export enum ItemListMode {
-  IN_ROOM = 'IN_ROOM',
-  IN_ROOM_SELL = 'IN_ROOM_SELL',
-  ACTIVE = 'ACTIVE',
-  NOT_ACTIVE = 'NOT_ACTIVE',
-  IN_USE = 'IN_USE',
-}
+import type { Item } from '../../classes/item';
+import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
+import { BackButton } from '../../common/icons';
+import { pushPage } from '../../common/routes';
+import { SearchField } from '../../common/SearchField';
+import { FONT_FAMILY } from '../../common/theme';
+import { ZunaLoader } from '../../common/ZunaLoader';
+import type { ScreenContext } from '../../context/screen_context';
+import { useScreenContext } from '../../context/use_screen_context';
+import { useHolder } from '../../providers/holders';
+import { MainDataReducer } from '../../providers/main_data_reducer';
+import { perfMark } from '../../utilities/perf_marks';
+import { ItemStatusPage } from '../ItemStatus/ItemStatusPage';
+import { EmptyItems } from './EmptyItems';
+import { ItemCard } from './ItemCard';
+import {
+  filterItems,
+  listTitle,
+  modeList,
+  sameTypeCount,
+  sameTypeCounts,
+  searchable,
+  showsEmptyState,
+  showsSearch,
+  type ItemListMode,
+} from './items_list_view';
 
-const TITLES: Record<ItemListMode, string> = {
-  [ItemListMode.IN_ROOM]: 'In room items',
-  [ItemListMode.IN_ROOM_SELL]: 'In room Shop',
-  [ItemListMode.ACTIVE]: 'Active items',
-  [ItemListMode.NOT_ACTIVE]: 'Out of service',
-  [ItemListMode.IN_USE]: 'In use items',
-};
+export { ItemListMode } from './items_list_view';
 
-// Temporary: the items list itself comes later.
+/** The room's items of one kind, with a search over their titles. */
 export function ItemsList({ mode }: { mode?: ItemListMode }) {
-  return <PlaceholderPage title={mode ? TITLES[mode] : 'Items'} pushed />;
+  const reducer = useHolder(MainDataReducer);
+  const [search, setSearch] = useState('');
+  const changeCount = reducer.changeCount;
+  // Built once per load of the room, not per keystroke.
+  const list = useMemo(() => {
+    const items = modeList(reducer, mode);
+    return items === null ? null : searchable(items);
+    // changeCount stands for the reducer's content.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reducer, mode, changeCount]);
+
+  return (
+    <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
+      <AppBarZunaFriends
+        leading={<BackButton />}
+        centerTitle
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            {listTitle(mode)}
+          </Text>
+        }
+      />
+      {list === null ? <ZunaLoader /> : <ListBody mode={mode} searchable={list} search={search} setSearch={setSearch} />}
+    </View>
+  );
 }
+
+interface BodyProps {
+  mode: ItemListMode | undefined;
+  searchable: ReturnType<typeof searchable>;
+  search: string;
+  setSearch: (text: string) => void;
+}
+
+function ListBody({ mode, searchable: all, search, setSearch }: BodyProps) {
+  const context = useScreenContext();
+  const shown = useMemo(() => filterItems(all, search), [all, search]);
+  const counts = useMemo(() => sameTypeCounts(shown), [shown]);
+  const openers = useOpeners(context);
+  useLayoutEffect(() => perfMark('items:commit', { shown: shown.length }));
+
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item }) => (
+      <View style={styles.cardPadding}>
+        <ItemCard item={item} itemType={item.itemType} checkListItem={null} answerInfo={null} sameTypeCount={sameTypeCount(counts, item)} onCardTap={openers(item)} />
+      </View>
+    ),
+    [counts, openers],
+  );
+
+  return (
+    <View style={styles.body}>
+      {showsSearch(shown, search) ? (
+        <View>
+          <SearchField placeholder="Search item" value={search} onChanged={setSearch} />
+          <View style={styles.divider} />
+        </View>
+      ) : null}
+      {showsEmptyState(mode, shown, search) ? (
+        <EmptyItems />
+      ) : (
+        <View style={styles.body} testID="items-list">
+          {/* The list holds only the cards on screen; this tells assistive technology how many there are. */}
+          <Text style={styles.hidden} accessibilityLiveRegion="polite">{`${shown.length} ${shown.length === 1 ? 'item' : 'items'}`}</Text>
+          <FlashList drawDistance={DRAW_DISTANCE} data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+// About one card beyond each edge: a keystroke that changes the whole list redraws
+// only what is on screen and next to it.
+const DRAW_DISTANCE = 120;
+
+function itemKey(item: Item, index: number): string {
+  return item.id ?? `index-${index}`;
+}
+
+/** One tap handler per item record, so a card's props stay equal across keystrokes. */
+function useOpeners(context: ScreenContext): (item: Item) => () => void {
+  const cache = useRef(new WeakMap<Item, () => void>());
+  return useCallback(
+    (item: Item) => {
+      let open = cache.current.get(item);
+      if (!open) {
+        open = () => void pushPage(context, 'ItemPage', () => <ItemStatusPage item={item} />);
+        cache.current.set(item, open);
+      }
+      return open;
+    },
+    [context],
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  body: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
+  list: { paddingVertical: 10 },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  cardPadding: { paddingHorizontal: 16, paddingVertical: 6 },
+});

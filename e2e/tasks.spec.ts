@@ -1,0 +1,268 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { expectAccessible } from './support/axe';
+import { BACKEND_URL } from './support/backend';
+import { expect, identityToken, signIn, test } from './support/fixtures';
+
+interface Task {
+  _id: string;
+  checked?: boolean;
+  isComplete?: boolean;
+  item?: { _id: string } | null;
+  userChecked?: { _id: string; email?: string } | null;
+}
+
+// Fixed colours: the bottom bar's unselected labels, and the reward line that flashes (fading is the effect).
+const FIXED_COLOURS = ['div[aria-label="Dashboard"]', 'div[aria-label="Daily tasks"]', 'div[aria-label="Answers"]', '#incentive'];
+
+/** A backend call made as the signed-in member (the token the web build holds). */
+async function callAsMember(page: Page, path: string, data: unknown): Promise<any> {
+  const token = await identityToken(page);
+  const answer = await page.request.post(`${BACKEND_URL}${path}`, { data, headers: { token: token ?? '' } });
+  return answer.json();
+}
+
+async function staffRooms(page: Page): Promise<string[]> {
+  const answer = await page.request.get(`${BACKEND_URL}/__control/summary`);
+  const { buildings } = (await answer.json()) as { buildings: Record<string, { title: string; rooms: string[] }> };
+  return Object.values(buildings).find((b) => b.title === 'Rothschild Tower')!.rooms;
+}
+
+async function tasksOf(page: Page): Promise<Task[]> {
+  return (await callAsMember(page, '/getZunaFriendsCheckList', [await staffRooms(page)])).result as Task[];
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const check = (page: Page, question: string, choice: 'Passed' | 'Failed') =>
+  page.getByRole('radiogroup', { name: question }).getByRole('radio', { name: choice });
+const done = (page: Page, label = 'Product checked') => page.getByRole('button', { name: label, exact: true });
+
+const CHECKS = [
+  'Is the item clean?',
+  'Are all parts and accessories included?',
+  'Does the serial number match the label?',
+  'Does the item work when tested?',
+  'Is the item free of visible damage?',
+];
+const NOTE = 'Anything the next renter should know?';
+
+async function openDrill(page: Page): Promise<void> {
+  await signIn(page, 'friend5@zuna.test');
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  await card(page, 'Cordless Drill').click();
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
+}
+
+async function answerDrill(page: Page): Promise<void> {
+  for (const [n, question] of CHECKS.entries()) await check(page, question, n === 1 ? 'Failed' : 'Passed').click();
+  await page.getByRole('textbox', { name: NOTE }).fill('The chuck wobbles a little.');
+}
+
+const PHOTO = 'Take a photo of the item in its cell';
+
+/** A small picture with some structure, as a picked file. */
+function photoFile(name = 'drill in cell.png') {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    const x = (i / 4) % 64;
+    png.data.set([x * 4, 255 - x * 3, (i / 4) % 200, 255], i);
+  }
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+/** Picks a file for a photo row through the action sheet's "Image" and the browser's file chooser. */
+async function pickPhoto(page: Page, row: string, file = photoFile()): Promise<void> {
+  await page.getByRole('button', { name: row, exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Image', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function expectDrillAnswers(page: Page): Promise<void> {
+  for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
+  await expect(page.getByRole('textbox', { name: NOTE })).toHaveValue('The chuck wobbles a little.');
+}
+
+test('one check of the drill saves its three pending tasks and moves it to the open answers', async ({ page, backend }) => {
+  await signIn(page, 'friend5@zuna.test');
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  await expect(card(page, 'Cordless Drill')).toHaveCount(1);
+  await expect(page.getByText('Checked before 3 rents')).toBeVisible();
+  await expectAccessible(page, FIXED_COLOURS);
+
+  await card(page, 'Cordless Drill').click();
+  await expect(page.getByText(/^Returned: /)).toBeVisible();
+  await expect(done(page)).toBeDisabled();
+  await expectAccessible(page, FIXED_COLOURS);
+  for (const question of CHECKS.slice(0, 4)) await check(page, question, 'Passed').click();
+  await expect(done(page)).toBeDisabled();
+  await answerDrill(page);
+  await expect(done(page)).toBeEnabled();
+
+  // Held at the object store: the row shows its percentage and the done control waits.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/s3/zuna-dev', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pickPhoto(page, PHOTO);
+  await expect(page.getByRole('button', { name: PHOTO, exact: true })).toContainText(/\d+% /);
+  await expect(done(page)).toBeDisabled();
+  release();
+  const photo = page.getByRole('img', { name: PHOTO });
+  await expect(photo).toBeVisible();
+  await expect(done(page)).toBeEnabled();
+  const address = await photo.getAttribute('src');
+  expect(address).toMatch(/\/s3\/zuna-dev\/zuna_friends\/.+\.jpg$/);
+  const stored = await page.request.get(address!);
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toMatch(/^image\//);
+  await expectAccessible(page, FIXED_COLOURS);
+
+  await backend.clearRequests();
+  await done(page).click();
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
+
+  const saves = (await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers');
+  expect(saves).toHaveLength(1);
+  const drillTasks = (await tasksOf(page)).filter((t) => (saves[0].body as unknown[][])[1].includes(t._id));
+  expect(drillTasks).toHaveLength(3);
+  for (const task of drillTasks) {
+    expect(task).toMatchObject({ checked: true, isComplete: false, userChecked: { email: 'friend5@zuna.test' } });
+    const { result } = await callAsMember(page, '/zunaFriendsGetAnswers', [task._id]);
+    expect(result.answers).toEqual(expect.arrayContaining([{ questionId: expect.any(String), answer: 'The chuck wobbles a little.' }]));
+    expect(result.answers.filter((a: { answer: string }) => a.answer === 'false')).toHaveLength(1);
+    expect(result.answers).toEqual(expect.arrayContaining([{ questionId: expect.any(String), answer: address }]));
+  }
+
+  await expect(card(page, 'Cordless Drill')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Answers' }).click();
+  await expect(page.getByRole('tab', { name: 'Open' })).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, 'Cordless Drill')).toHaveCount(3);
+  await expectAccessible(page, FIXED_COLOURS);
+});
+
+test('a checked open task opens read-only, is completed, and opened again', async ({ page, backend: _backend }) => {
+  await signIn(page, 'friend5@zuna.test');
+  await page.getByRole('tab', { name: 'Answers' }).click();
+  await card(page, 'Step Ladder').click();
+  await expect(check(page, 'Is the item clean?', 'Passed')).toBeChecked();
+  await expect(check(page, 'Are all parts and accessories included?', 'Failed')).toBeChecked();
+  await expect(check(page, 'Is the item clean?', 'Failed')).toBeDisabled();
+  await expect(page.getByRole('textbox', { name: NOTE })).toHaveValue('One rubber foot is missing.');
+  await expect(page.getByRole('textbox', { name: NOTE })).not.toBeEditable();
+  await expect(page.getByRole('img', { name: 'Take a photo of the item in its cell' })).toBeVisible();
+  await expectAccessible(page, FIXED_COLOURS);
+
+  await done(page, 'Complete task').click();
+  await expect(done(page, 'Complete task')).toHaveCount(0);
+  await expect(card(page, 'Step Ladder')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Complete' }).click();
+  await card(page, 'Step Ladder').click();
+  await done(page, 'Open task').click();
+  await expect(done(page, 'Open task')).toHaveCount(0);
+  await expect(card(page, 'Step Ladder')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Open' }).click();
+  await expect(card(page, 'Step Ladder')).toHaveCount(1);
+  expect((await tasksOf(page)).filter((t) => t.checked && !t.isComplete && t.item?._id).length).toBeGreaterThan(0);
+});
+
+test('the dashboard\'s issues card opens the open answered tasks', async ({ page, backend: _backend }) => {
+  await signIn(page, 'friend5@zuna.test');
+  await expect(card(page, 'Items issues')).toContainText('Total:');
+  const open = (await tasksOf(page)).filter((t) => t.checked && !t.isComplete);
+  await card(page, 'Items issues').click();
+  await expect(page.getByRole('heading', { name: 'Open tasks' })).toBeVisible();
+  for (const title of ['Step Ladder', 'Stand Mixer', 'Projector']) await expect(card(page, title)).toBeVisible();
+  await expect(page.getByTestId('item-card').filter({ visible: true })).toHaveCount(open.length);
+  await expectAccessible(page, FIXED_COLOURS);
+});
+
+test('a save that times out and then loses its connection keeps every answer, also through a restart', async ({ page, backend }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  await backend.fault({ path: '/zunaFriendsSaveAnswers', times: 1, status: 504 });
+  // More drops than the channel makes calls: the browser itself repeats a call whose connection was cut.
+  await backend.fault({ path: '/zunaFriendsSaveAnswers', times: 30, drop: true });
+  await done(page).click();
+
+  // The channel repeats, gives up, and the restart modal comes last.
+  const restart = page.getByRole('button', { name: 'Restart' });
+  await expect(restart).toBeVisible({ timeout: 30_000 });
+  const saves = (await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers');
+  expect(saves.length).toBeGreaterThanOrEqual(7);
+  const hiddenDone = page.getByRole('button', { name: 'Product checked', includeHidden: true });
+  await expect(hiddenDone).toBeEnabled();
+
+  await restart.click();
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  await card(page, 'Cordless Drill').click();
+  await expectDrillAnswers(page);
+  await expect(done(page)).toBeEnabled();
+});
+
+test('answers stay while the app is in the background', async ({ page, backend: _backend }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+  await expectDrillAnswers(page);
+  await expect(done(page)).toBeEnabled();
+});
+
+test('a photo the object store refuses keeps its row at the last percentage; picking it again sends it', async ({ page, backend }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  await backend.fault({
+    path: '/s3/zuna-dev',
+    status: 403,
+    contentType: 'application/xml',
+    body: '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code><Message>Policy expired</Message></Error>',
+  });
+  await pickPhoto(page, PHOTO);
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/s3/zuna-dev').length).toBe(1);
+  const row = page.getByRole('button', { name: PHOTO, exact: true });
+  await expect(row).toContainText(/\d+% /);
+  await expect(done(page)).toBeDisabled();
+  await expectDrillAnswers(page);
+
+  await pickPhoto(page, PHOTO);
+  await expect(page.getByRole('img', { name: PHOTO })).toBeVisible();
+  await expect(done(page)).toBeEnabled();
+});
+
+test('a picked file that is no picture is refused and nothing is lost', async ({ page, backend }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  await pickPhoto(page, PHOTO, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') });
+  await expect(page.getByRole('alert').filter({ hasText: 'That file is not a picture' })).toBeVisible();
+  expect((await backend.requests()).filter((r) => r.path === '/s3/zuna-dev')).toHaveLength(0);
+  await expectDrillAnswers(page);
+  await expect(done(page)).toBeEnabled();
+});
+
+test('a custom task shows its reward and no item controls; an item\'s task offers its QR code', async ({ page, backend: _backend }) => {
+  await signIn(page, 'friend5@zuna.test');
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  await card(page, 'Restock the cleaning cupboard').click();
+  await expect(page.getByText('Check and get: ₪20 voucher for the lobby café')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'QR code' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'remove from stock' })).toHaveCount(0);
+  await expect(page.getByText(/^Returned: /)).toHaveCount(0);
+  await expect(done(page)).toBeDisabled();
+  await check(page, 'Are the cleaning supplies restocked?', 'Passed').click();
+  await expect(done(page)).toBeEnabled();
+  await expectAccessible(page, FIXED_COLOURS);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await card(page, 'Cordless Drill').click();
+  await page.getByRole('button', { name: 'QR code' }).click();
+  await expect(page.getByText('Scan to rent')).toBeVisible();
+});

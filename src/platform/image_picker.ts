@@ -1,0 +1,31 @@
+/** Where a photo comes from: the gallery or the camera. */
+export type PhotoSource = 'image' | 'camera';
+
+/** One picked photo. */
+export interface PickedPhoto {
+  /** The photo's local address. */
+  uri: string;
+  /** The last segment of its path. */
+  fileName: string;
+  /** The picked browser file; web builds only. */
+  webFile: File | null;
+  width: number;
+  height: number;
+}
+
+/**
+ * Lets the staff member pick one photo; null when nothing was picked. The picker
+ * module loads on first use, keeping it out of the start-up bundle.
+ */
+export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+  const picker = await import('expo-image-picker');
+  if (source === 'camera') {
+    const permission = await picker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('No permission to use the camera');
+  }
+  const options = { mediaTypes: ['images' as const], quality: 1, exif: false };
+  const result = source === 'camera' ? await picker.launchCameraAsync(options) : await picker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? null : result.assets[0];
+  if (!asset) return null;
+  return { uri: asset.uri, fileName: asset.uri.split('/').pop() ?? '', webFile: null, width: asset.width, height: asset.height };
+}

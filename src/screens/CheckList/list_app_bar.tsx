@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pushPage } from '../../common/routes';
+import { IconButton, SettingsIcon } from '../../common/icons';
+import { FONT_FAMILY } from '../../common/theme';
+import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
+import type { ScreenContext } from '../../context/screen_context';
+import { useHolder } from '../../providers/holders';
+import { MainReducer } from '../../providers/main_reducer';
+import { SettingsReducer } from '../../providers/settings_reducer';
+import { Settings } from '../Settings/Settings';
+
+/** The word mark above the signed-in member's building. */
+export function BuildingTitle() {
+  const user = useHolder(MainReducer).getUserDetails;
+  const building = useHolder(SettingsReducer).getBuildingById(user?.building ?? null);
+  return (
+    <View style={styles.column}>
+      <ZunaFriendsLogo size={26} />
+      <Text style={styles.building}>{building?.title ?? ''}</Text>
+    </View>
+  );
+}
+
+export function SettingsAction({ context }: { context: ScreenContext }) {
+  return (
+    <IconButton label="Settings" onPress={() => void pushPage(context, 'ItemPage', () => <Settings />)}>
+      <SettingsIcon size={24} />
+    </IconButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  building: { fontSize: 14, color: '#000', fontFamily: FONT_FAMILY },
+});

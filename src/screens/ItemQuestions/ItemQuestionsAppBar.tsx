@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import type { CheckListItem } from '../../classes/check_list_item';
+import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
+import { BackButton, IconButton } from '../../common/icons';
+import { ItemIcon } from '../../common/ItemIcon';
+import { showQrCodePopup } from '../../common/qr_popup';
+import { FONT_FAMILY } from '../../common/theme';
+import { useScreenContext } from '../../context/use_screen_context';
+import { colorToCss } from '../../utilities/utilities';
+
+/** The item (or the task) as title, its model below; the item's QR codes and picture as actions. */
+export function ItemQuestionsAppBar({ task }: { task: CheckListItem }) {
+  const context = useScreenContext();
+  const itemType = task.itemType;
+  const item = task.item;
+  const title = itemType?.title ?? task.title ?? '';
+  const actions = [];
+  if (item?.isOk) {
+    const action = item.holder == null ? 'open' : 'close';
+    actions.push(
+      <IconButton
+        key="qr"
+        label="QR code"
+        onPress={() => showQrCodePopup(context, action, item.id ?? '').catch((error: unknown) => console.log(`QR popup: ${String(error)}`))}
+      >
+        <QrIcon />
+      </IconButton>,
+    );
+  }
+  const image = item?.itemType?.itemImage;
+  if (image) {
+    actions.push(
+      <View key="icon" style={styles.icon}>
+        <ItemIcon image={image} size={30} color={colorToCss(item.itemType!.category.color)} accessibilityLabel={title} />
+      </View>,
+    );
+  }
+  return (
+    <AppBarZunaFriends
+      elevation={4}
+      leading={<BackButton />}
+      title={
+        <View>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          {itemType ? <Text style={styles.model}>{itemType.model}</Text> : null}
+        </View>
+      }
+      actions={actions}
+    />
+  );
+}
+
+function QrIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
+      <Rect x={3} y={3} width={7} height={7} rx={1} />
+      <Rect x={14} y={3} width={7} height={7} rx={1} />
+      <Rect x={3} y={14} width={7} height={7} rx={1} />
+      <Path d="M14 14H17V17M21 14V21H14V18" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  model: { fontSize: 12, color: '#6B6B6B', fontFamily: FONT_FAMILY },
+  icon: { marginRight: 10 },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CheckListItem } from '../../classes/check_list_item';
+import { FONT_FAMILY } from '../../common/theme';
+import { getDateFormat } from '../../utilities/date_format';
+
+/** Where the item stands and the rent that just ended. A rent still without an end shows no time. */
+export function ItemQuestionsItemDetails({ task }: { task: CheckListItem }) {
+  const rent = task.rent;
+  const position = task.item?.position;
+  const endTime = rent?.endTime ?? null;
+  return (
+    <View>
+      {position != null ? <Text style={styles.line}>{`Position: ${position}`}</Text> : null}
+      <Text style={styles.line}>{`Returned: ${endTime ? getDateFormat(endTime) : ''}`}</Text>
+      <Text style={styles.line}>{`User: ${rent?.user?.fullName ?? ''}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ line: { fontSize: 18, color: '#000', fontFamily: FONT_FAMILY } });

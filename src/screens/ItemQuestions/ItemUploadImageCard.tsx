@@ -1,0 +1,105 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { Image as NetworkImage } from 'expo-image';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Answers } from '../../classes/check_list_answers';
+import type { CheckListQuestionClass } from '../../classes/check_list_question';
+import { assetImage } from '../../common/assets';
+import { CupertinoLoader } from '../../common/CupertinoLoader';
+import { FONT_FAMILY } from '../../common/theme';
+import { TouchableScale } from '../../common/TouchableScale';
+import { useScreenContext } from '../../context/use_screen_context';
+import { pickPhoto, type PhotoSource } from '../../platform/image_picker';
+import { NotAnImageError } from '../../platform/photo_shrink';
+import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import { showPhotoFullScreen } from './PhotoViewer';
+import { startPhotoUpload } from './photo_upload';
+
+export type OnUploaded = (address: string, question: CheckListQuestionClass) => void;
+export type OnUploadProgress = (sent: number, total: number, question: CheckListQuestionClass) => void;
+
+interface Props {
+  question: CheckListQuestionClass;
+  answers: Answers;
+  onUploaded: OnUploaded;
+  onProgress: OnUploadProgress;
+  /** The uploaded share of this question's photo; null when no upload runs. */
+  progress: number | null;
+  readOnly: boolean;
+  imageUrl: string | null;
+}
+
+const CHOICES: (PhotoSource | null)[] = ['image', 'camera', null];
+
+/** One photo question: a row that picks and uploads a photo, then the photo itself. */
+export function ItemUploadImageCard({ question, onUploaded, onProgress, progress, readOnly, imageUrl }: Props) {
+  const context = useScreenContext();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const title = question.title ?? '';
+
+  if (imageUrl !== null) {
+    return (
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>{title}</Text>
+        {/* Opening a dialog route cannot reject. */}
+        <TouchableScale style={styles.photo} onTap={() => void showPhotoFullScreen(context, imageUrl, title)} accessibilityLabel={`Photo: ${title}`}>
+          <NetworkImage source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={title} accessibilityIgnoresInvertColors />
+        </TouchableScale>
+      </View>
+    );
+  }
+
+  const getImage = () => {
+    try {
+      showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, destructiveButtonIndex: 2 }, (index) => {
+        const source = index === undefined ? null : (CHOICES[index] ?? null);
+        if (source === null) return;
+        pickAndUpload(source, question, onUploaded, onProgress).catch((error: unknown) => {
+          console.log(`getImage error: ${String(error)}`);
+          // Picking a file that is no picture is the one mistake worth telling.
+          if (error instanceof NotAnImageError) showZunaFlushbar(context, 'That file is not a picture');
+        });
+      });
+    } catch (error) {
+      console.log(`getImage error: ${String(error)}`);
+    }
+  };
+
+  return (
+    <TouchableScale style={styles.row} onTap={readOnly ? undefined : getImage} disabled={readOnly} accessibilityLabel={title}>
+      <Text style={styles.title}>{title}</Text>
+      {progress !== null ? (
+        <View style={styles.progress}>
+          <Text style={styles.percent}>{`${Math.round(progress * 100)}% `}</Text>
+          <CupertinoLoader />
+        </View>
+      ) : (
+        <Image source={assetImage('assets/camera.png')} style={styles.camera} accessibilityIgnoresInvertColors />
+      )}
+    </TouchableScale>
+  );
+}
+
+async function pickAndUpload(source: PhotoSource, question: CheckListQuestionClass, onUploaded: OnUploaded, onProgress: OnUploadProgress): Promise<void> {
+  const photo = await pickPhoto(source);
+  if (!photo) return;
+  await startPhotoUpload(
+    photo,
+    (address) => {
+      console.log(address);
+      onUploaded(address, question);
+    },
+    (sent, total) => onProgress(sent, total, question),
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 2 },
+  title: { flex: 1, fontSize: 20, color: '#000', fontFamily: FONT_FAMILY, paddingVertical: 8 },
+  progress: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  percent: { fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
+  camera: { width: 30, height: 30, margin: 8 },
+  box: { height: 200, borderWidth: 1, borderColor: '#D6D6D6', margin: 5, borderRadius: 6, overflow: 'hidden' },
+  boxTitle: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY, margin: 8 },
+  photo: { flex: 1 },
+});

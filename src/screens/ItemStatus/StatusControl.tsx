@@ -1,0 +1,48 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { assetImage } from '../../common/assets';
+import { CupertinoLoader } from '../../common/CupertinoLoader';
+import { FONT_FAMILY } from '../../common/theme';
+import { TouchableScale } from '../../common/TouchableScale';
+
+interface Props {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The item's state; pressing it offers to change the state. */
+export function StatusControl({ label, busy, onPress }: Props) {
+  return (
+    <TouchableScale onTap={onPress} accessibilityLabel={busy ? 'Changing status' : label}>
+      <View style={styles.box}>
+        {busy ? (
+          <View style={styles.centre}>
+            <CupertinoLoader />
+          </View>
+        ) : (
+          <>
+            <Text style={styles.label}>{label}</Text>
+            <Image source={assetImage('assets/editStatus.png')} style={styles.picture} accessibilityIgnoresInvertColors />
+          </>
+        )}
+      </View>
+    </TouchableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#7A7A7A',
+    borderRadius: 13,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  centre: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 16, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY },
+  picture: { width: 22, height: 22 },
+});

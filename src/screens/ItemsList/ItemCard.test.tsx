@@ -1,0 +1,134 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { CheckListItem } from '../../classes/check_list_item';
+import { Item } from '../../classes/item';
+import { showFlatToast, showZunaFlushbar } from '../../common/zuna_flushbar';
+import { updateRpiItem } from '../../platform/room_signal';
+import { CheckListProvider } from '../../providers/check_list_provider';
+import { HolderRegistry, HoldersProvider } from '../../providers/holders';
+import { itemJson, ROOMS, taskJson } from '../../testing/room_fixtures';
+import { checkCounters } from './CheckCounters';
+import { cardBorderColor, ItemCard, type ItemCardProps } from './ItemCard';
+
+jest.mock('../../platform/room_signal', () => ({ updateRpiItem: jest.fn() }));
+jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showFlatToast: jest.fn(), showZunaFlushbar: jest.fn() }));
+
+const UNIT = '23dd39f5-33a1-4fae-a203-d5d387869933';
+const T = '2024-05-01T10:00:00.000Z';
+
+function task(totals: { checks?: number; errors?: number; images?: number; notes?: number }, extra: Record<string, unknown> = {}): CheckListItem {
+  return CheckListItem.fromJson(
+    {
+      ...taskJson('t1', T, { checked: true }),
+      totalCheckQuestions: totals.checks ?? 0,
+      totalErrorQuestions: totals.errors ?? 0,
+      totalImages: totals.images ?? 0,
+      totalOpenQuestions: totals.notes ?? 0,
+      ...extra,
+    },
+    5,
+  );
+}
+
+test.each([
+  // totals, border, tints of passed / failed / photos / notes
+  [{}, '#FFFFFF', ['#9E9E9E', '#9E9E9E', '#9E9E9E', '#9E9E9E']],
+  [{ checks: 5, errors: 2, images: 1, notes: 3 }, '#975454', ['#628A84', '#975454', '#4285F4', '#FBBC05']],
+  [{ checks: 4, notes: 2 }, '#FBBC05', ['#628A84', '#9E9E9E', '#9E9E9E', '#FBBC05']],
+  // All checks failed: none passed.
+  [{ checks: 2, errors: 2 }, '#975454', ['#9E9E9E', '#975454', '#9E9E9E', '#9E9E9E']],
+])('totals %p: border %s, counter tints %p', (totals, border, tints) => {
+  const checked = task(totals);
+  expect(cardBorderColor(checked)).toBe(border);
+  expect(checkCounters(checked).map((counter) => counter.tint)).toEqual(tints);
+});
+
+test('no task: a white border', () => {
+  expect(cardBorderColor(null)).toBe('#FFFFFF');
+});
+
+const Stack = createNativeStackNavigator();
+
+function host(holders: HolderRegistry, card: ReactElement) {
+  return (
+    <HoldersProvider registry={holders}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="list">{() => card}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </HoldersProvider>
+  );
+}
+
+const lockerItem = (extra: Record<string, unknown> = {}) =>
+  Item.fromJson({ ...itemJson('i1', 'Drill'), room: { ...ROOMS[0], version: UNIT }, cell: 7, ...extra });
+
+function props(item: Item, extra: Partial<ItemCardProps> = {}): ItemCardProps {
+  return { item, itemType: item.itemType, checkListItem: null, answerInfo: null, sameTypeCount: 1, onCardTap: jest.fn(), ...extra };
+}
+
+async function renderCard(holders: HolderRegistry, cardProps: ItemCardProps) {
+  render(host(holders, <ItemCard {...cardProps} />));
+  await screen.findByRole('button', { name: cardProps.item?.title ?? 'Item' });
+}
+
+test('the open-errors mark follows the open answer list and opens the first task with failed checks', async () => {
+  const holders = new HolderRegistry();
+  const onOpenErrors = jest.fn();
+  const item = lockerItem();
+  await renderCard(holders, props(item, { onOpenErrors }));
+  expect(screen.queryByRole('button', { name: 'Failed checks' })).toBeNull();
+
+  const failed = (id: string, errors: number, extra: Record<string, unknown> = {}) =>
+    CheckListItem.fromJson({ ...taskJson(id, T, { checked: true }), totalErrorQuestions: errors, item: itemJson('i1', 'Drill'), ...extra }, 5);
+  act(() => holders.get(CheckListProvider).setCheckList([failed('other', 2, { item: itemJson('i2', 'Drill') }), failed('clean', 0), failed('bad', 1)]));
+  fireEvent.press(screen.getByRole('button', { name: 'Failed checks' }));
+  expect(onOpenErrors).toHaveBeenCalledWith(expect.objectContaining({ id: 'bad' }));
+
+  // Completed tasks are no longer open.
+  act(() => holders.get(CheckListProvider).setCheckList([failed('bad', 1, { isComplete: true })]));
+  expect(screen.queryByRole('button', { name: 'Failed checks' })).toBeNull();
+});
+
+test('a checked task card shows no mark, whatever the open answers say', async () => {
+  const holders = new HolderRegistry();
+  holders.get(CheckListProvider).setCheckList([
+    CheckListItem.fromJson({ ...taskJson('bad', T, { checked: true }), totalErrorQuestions: 1, item: itemJson('i1', 'Drill') }, 5),
+  ]);
+  const item = lockerItem();
+  await renderCard(holders, props(item, { checkListItem: task({ checks: 3, errors: 1 }, { userChecked: { firstName: 'Omer', lastName: 'Katz' } }) }));
+  expect(screen.getByText('Checked by: Omer Katz')).toBeTruthy();
+  expect(screen.getByLabelText('Failed checks: 1')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Failed checks' })).toBeNull();
+});
+
+test.each([
+  ['a cell in a locker room', true, {}],
+  ['no cell', false, { cell: null }],
+  ['a room of another kind', false, { room: ROOMS[0] }],
+  ['a printer', false, { itemType: { ...itemJson('i1', 'Printer').itemType, printer: true } }],
+])('%s: cell block %p', async (_case, shown, extra) => {
+  await renderCard(new HolderRegistry(), props(lockerItem(extra)));
+  expect(screen.queryByRole('button', { name: 'Open door' }) !== null).toBe(shown);
+});
+
+test('"Open door" shows its toast at once and says so when the command is refused later', async () => {
+  let refuse: (error: Error) => void = () => {};
+  (updateRpiItem as jest.Mock).mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await renderCard(new HolderRegistry(), props(lockerItem()));
+  fireEvent.press(screen.getByRole('button', { name: 'Open door' }));
+  expect(updateRpiItem).toHaveBeenCalledWith('i1', { cell_status: 'open' });
+  expect(showFlatToast).toHaveBeenCalledWith(expect.anything(), 'Door open', { color: '#13647a', visibleMs: 3500, slideMs: 500 });
+  expect(log).toHaveBeenCalledWith('i1');
+  expect(showZunaFlushbar).not.toHaveBeenCalled();
+
+  await act(async () => refuse(new Error('offline')));
+  expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'The door did not open');
+  log.mockRestore();
+});

@@ -1,0 +1,202 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CheckListItem } from '../../classes/check_list_item';
+import type { Item } from '../../classes/item';
+import type { ItemType } from '../../classes/item_type';
+import type { JsonObject } from '../../classes/json_readers';
+import { RoomVersion } from '../../classes/room';
+import { assetImage } from '../../common/assets';
+import { ItemIcon } from '../../common/ItemIcon';
+import { FONT_FAMILY } from '../../common/theme';
+import { TouchableScale } from '../../common/TouchableScale';
+import { useScreenContext } from '../../context/use_screen_context';
+import { getDateFormat } from '../../utilities/date_format';
+import { colorToCss, vibrate } from '../../utilities/utilities';
+import { CheckCounters } from './CheckCounters';
+import { FlickeringDot } from './FlickeringDot';
+import { useFirstOpenErrorTask } from './open_errors';
+import { openDoor } from './open_door';
+import { openItemCheckPage } from './open_item_check';
+
+export interface ItemCardProps {
+  sameTypeCount: number;
+  item: Item | null;
+  itemType: ItemType | null;
+  checkListItem: CheckListItem | null;
+  onCardTap: () => void;
+  /** Earlier answers for the item; only its "idList" is read. */
+  answerInfo: JsonObject | null;
+  /** Opens the check of a task with failed checks; by default the item check page. */
+  onOpenErrors?: (task: CheckListItem) => void;
+}
+
+export const ERROR_BORDER = '#975454';
+export const NOTES_BORDER = '#FBBC05';
+
+/** Red-brown for failed checks, else amber for notes, else white. */
+export function cardBorderColor(task: CheckListItem | null): string {
+  if (task && task.totalErrorQuestions > 0) return ERROR_BORDER;
+  if (task && task.totalOpenQuestions > 0) return NOTES_BORDER;
+  return '#FFFFFF';
+}
+
+// One style per border: a fresh style object per render costs the web renderer a style pass.
+const BORDERS = StyleSheet.create({
+  error: { borderColor: ERROR_BORDER, boxShadow: `0px 2px 6px 0px ${ERROR_BORDER}66` },
+  notes: { borderColor: NOTES_BORDER, boxShadow: `0px 2px 6px 0px ${NOTES_BORDER}66` },
+  plain: { borderColor: '#FFFFFF', boxShadow: '0px 2px 6px 0px rgba(0,0,0,0.16)' },
+});
+
+function borderStyle(border: string) {
+  return border === ERROR_BORDER ? BORDERS.error : border === NOTES_BORDER ? BORDERS.notes : BORDERS.plain;
+}
+
+// Formatting a date is slow next to everything else a card does; records do not change.
+const lastCheckTexts = new WeakMap<Item, string>();
+
+function lastCheckText(item: Item): string | null {
+  const lastCheck = item.lastCheck;
+  if (!lastCheck) return null;
+  let text = lastCheckTexts.get(item);
+  if (text === undefined) {
+    text = `Last Check: ${getDateFormat(lastCheck)}`;
+    lastCheckTexts.set(item, text);
+  }
+  return text;
+}
+
+export function showsCellBlock(item: Item | null, itemType: ItemType | null): item is Item & { cell: string } {
+  return item !== null && item.room.roomType === RoomVersion.UNIT && itemType?.printer !== true && item.cell !== null;
+}
+
+/** One item, or one check-list task about an item. */
+export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
+  const { item, itemType, checkListItem: task, onCardTap } = props;
+  const errorTask = useFirstOpenErrorTask(item?.id ?? null);
+  const showMark = errorTask !== null && task?.checked !== true;
+  const border = cardBorderColor(task);
+  const title = item?.title ?? task?.title ?? ' ';
+  return (
+    <View style={[styles.card, borderStyle(border)]} testID="item-card">
+      <TouchableScale style={StyleSheet.absoluteFill} onTap={onCardTap} accessibilityLabel={title.trim() || 'Item'}>
+        <View />
+      </TouchableScale>
+      <View style={styles.row} pointerEvents="box-none">
+        {item && itemType ? (
+          <View pointerEvents="none">
+            <ItemIcon image={itemType.itemImage ?? ''} size={50} color={colorToCss(itemType.category.color)} accessibilityLabel={itemType.title ?? title} />
+          </View>
+        ) : null}
+        <View style={styles.middle} pointerEvents="box-none">
+          <CardLines {...props} title={title} />
+          {showsCellBlock(item, itemType) ? <CellBlock item={item} /> : null}
+        </View>
+        {item?.isInRoom && item.isOk ? (
+          <View pointerEvents="none" style={styles.tag}>
+            <Text style={styles.tagText}>In room</Text>
+          </View>
+        ) : null}
+      </View>
+      {task?.checked ? <CheckCounters task={task} /> : null}
+      {task ? <CheckedLine task={task} /> : null}
+      {item?.holder != null ? (
+        <View style={styles.dot} pointerEvents="none">
+          <FlickeringDot />
+        </View>
+      ) : null}
+      {showMark ? <ErrorMark task={errorTask} onOpen={props.onOpenErrors} /> : null}
+    </View>
+  );
+});
+
+function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerInfo, title }: ItemCardProps & { title: string }) {
+  const idList = answerInfo?.idList;
+  const rent = task?.rent ?? null;
+  const lastCheck = item ? lastCheckText(item) : null;
+  return (
+    <View pointerEvents="none">
+      <Text style={styles.title}>{title}</Text>
+      {task?.createdBy != null ? <Text style={styles.small}>{`Created by: ${task.createdBy}`}</Text> : null}
+      {itemType ? <Text style={[styles.small, styles.light]}>{itemType.model}</Text> : null}
+      {sameTypeCount > 1 ? <Text style={styles.sameType}>{`Total ${itemType?.title ?? ''}: ${sameTypeCount}`}</Text> : null}
+      {item?.position != null ? <Text style={[styles.body, styles.light]}>{`Position: ${item.position}`}</Text> : null}
+      {rent ? (
+        <Text style={[styles.large, styles.darkGrey]}>{`Rent by: ${rent.user?.fullName ?? ''},\nAt ${rent.endTime ? getDateFormat(rent.endTime) : ''}`}</Text>
+      ) : null}
+      {lastCheck ? <Text style={styles.lastCheck}>{lastCheck}</Text> : null}
+      {item?.reasonIsNotOk != null ? <Text style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</Text> : null}
+      {Array.isArray(idList) && idList.length > 1 ? (
+        <Text style={[styles.large, styles.darkGrey]}>{`Checked before ${idList.length} rents`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function CellBlock({ item }: { item: Item & { cell: string } }) {
+  const context = useScreenContext();
+  return (
+    <View pointerEvents="box-none">
+      <Text style={[styles.large, styles.light]} pointerEvents="none">{`Cell number: ${item.cell}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.doorButton}
+        onPress={() => {
+          void vibrate();
+          openDoor(context, item.id ?? '');
+        }}
+      >
+        <Text style={styles.doorText}>Open door</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CheckedLine({ task }: { task: CheckListItem }) {
+  const checkedDate = task.checkedDate;
+  const checker = task.userChecked;
+  if (!checkedDate && !checker) return null;
+  return (
+    <View style={styles.checked} pointerEvents="none">
+      {checkedDate ? <Text style={styles.checkedText}>{`Check: ${getDateFormat(checkedDate)}`}</Text> : null}
+      {checker ? <Text style={styles.checkedText}>{`Checked by: ${checker.fullName}`}</Text> : null}
+    </View>
+  );
+}
+
+function ErrorMark({ task, onOpen }: { task: CheckListItem; onOpen?: (task: CheckListItem) => void }) {
+  const context = useScreenContext();
+  // A pushed page completes when it closes; it never rejects.
+  const open = onOpen ?? ((t: CheckListItem) => void openItemCheckPage(context, t));
+  return (
+    <View style={styles.mark}>
+      <TouchableScale onTap={() => open(task)} accessibilityLabel="Failed checks">
+        <Image source={assetImage('assets/errorIcon.png')} style={styles.markPicture} accessibilityIgnoresInvertColors />
+      </TouchableScale>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', borderRadius: 15, borderWidth: 1.5, padding: 12, overflow: 'visible' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  middle: { flex: 1, paddingHorizontal: 10 },
+  title: { fontSize: 16, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY },
+  small: { fontSize: 12, color: '#000', fontFamily: FONT_FAMILY },
+  body: { fontSize: 14, fontFamily: FONT_FAMILY },
+  large: { fontSize: 16, fontFamily: FONT_FAMILY },
+  light: { color: '#757575' },
+  darkGrey: { color: '#424242' },
+  sameType: { fontSize: 12, color: '#628A84', fontFamily: FONT_FAMILY },
+  lastCheck: { fontSize: 14, color: '#0D47A1', fontFamily: FONT_FAMILY },
+  reason: { fontSize: 16, color: '#C62828', fontFamily: FONT_FAMILY },
+  tag: { backgroundColor: '#15657B', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { color: '#ffffff', fontSize: 12, fontFamily: FONT_FAMILY },
+  doorButton: { alignSelf: 'flex-start', backgroundColor: '#424242', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6, marginTop: 4 },
+  doorText: { color: '#ffffff', fontSize: 12, fontFamily: FONT_FAMILY },
+  checked: { alignItems: 'flex-end', marginTop: 6 },
+  checkedText: { fontSize: 14, color: '#1B5E20', fontFamily: FONT_FAMILY },
+  dot: { position: 'absolute', left: 10, top: 10 },
+  mark: { position: 'absolute', left: 6, bottom: 6 },
+  markPicture: { width: 20, height: 20 },
+});
