@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '../../classes/user';
 import { pushPage } from '../../common/routes';
@@ -7,7 +7,7 @@ import { restart } from '../../context/restart_scope';
 import { identity } from '../../platform/identity';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { getUser, loginInitApp } from '../../services/init_app';
-import { renderApp } from '../../testing/render_app';
+import { renderApp, settle } from '../../testing/render_app';
 import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 import { Settings } from './Settings';
@@ -53,14 +53,16 @@ async function openSettings(level: number, cities = CITIES, extra: Record<string
     holders.get(SettingsReducer).setCities(cities);
   });
   await renderApp();
-  await screen.findAllByRole('tab');
+  expect(screen.getAllByRole('tab').length).toBeGreaterThan(0);
   act(() => void pushPage(mainKey.currentContext!, 'ItemPage', () => <Settings />));
-  await screen.findByRole('header', { name: 'Settings' });
+  await settle();
+  expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
 }
 
 async function openChoice() {
   fireEvent.press(screen.getByRole('button', { name: /^Building/ }));
-  await screen.findByRole('header', { name: 'Choose building' });
+  await settle();
+  expect(screen.getByRole('header', { name: 'Choose building' })).toBeTruthy();
 }
 
 const loader = () => screen.queryByLabelText('Loading');
@@ -80,7 +82,8 @@ describe('Settings', () => {
     expect(screen.queryByText('Jerusalem')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Carmel Gardens' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Haifa' }));
-    expect(await screen.findByRole('button', { name: 'Carmel Gardens' })).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Carmel Gardens' })).toBeTruthy();
   });
 
   it('with a single city lists its buildings at once, without a header', async () => {
@@ -99,9 +102,11 @@ describe('Settings', () => {
     await openSettings(2);
     await openChoice();
     fireEvent.press(screen.getByRole('button', { name: 'Tel Aviv' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Florentin Lofts' }));
-    await waitFor(() => expect(logs.some((line) => line.startsWith('setBuilding:'))).toBe(true));
-    await waitFor(() => expect(loader()).toBeNull());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Florentin Lofts' }));
+    await settle();
+    expect(logs.some((line) => line.startsWith('setBuilding:'))).toBe(true);
+    expect(loader()).toBeNull();
     expect(screen.getByRole('header', { name: 'Choose building' })).toBeTruthy();
     expect(getUser).not.toHaveBeenCalled();
     expect(restart).not.toHaveBeenCalled();
@@ -117,12 +122,15 @@ describe('Settings', () => {
     await openSettings(2);
     await openChoice();
     fireEvent.press(screen.getByRole('button', { name: 'Tel Aviv' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Florentin Lofts' }));
-    await waitFor(() => expect(getUser).toHaveBeenCalledTimes(1));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Florentin Lofts' }));
+    await settle();
+    expect(getUser).toHaveBeenCalledTimes(1);
     expect(loader()).not.toBeNull();
     expect(screen.queryByRole('header', { name: 'Choose building' })).toBeNull();
     await act(async () => answer(fresh));
-    await waitFor(() => expect(loader()).toBeNull());
+    await settle();
+    expect(loader()).toBeNull();
     expect(restart).toHaveBeenCalledTimes(restarts);
     expect(backend.bodiesOf('/setBuilding')).toEqual([[{ user: 'user-2' }, FLORENTIN._id]]);
   });
