@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
 import { expect, identityToken, signIn, test } from './support/fixtures';
 
@@ -16,6 +17,11 @@ interface BuildingSummary {
 
 const STAFF_BUILDING = 'Rothschild Tower';
 
+// Colours the design fixes on both sides, so contrast is not judged there: the bottom
+// bar's unselected labels (light grey at 40 % on dark grey) and the dashboard cards'
+// white titles on their coloured blocks.
+const CONTRAST_FIXED = ['[data-testid="fixed-colours"]'];
+
 async function summaryOf(page: Page, title = STAFF_BUILDING): Promise<BuildingSummary> {
   const answer = await page.request.get(`${BACKEND_URL}/__control/summary`);
   const { buildings } = (await answer.json()) as { buildings: Record<string, BuildingSummary> };
@@ -25,7 +31,8 @@ async function summaryOf(page: Page, title = STAFF_BUILDING): Promise<BuildingSu
 }
 
 const tabs = (page: Page) => page.getByRole('tab');
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// A card is named by its title and its count: "Broken, Total: 3".
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
 async function expectCounts(page: Page, counts: Record<string, number>): Promise<void> {
   for (const [title, count] of Object.entries(counts)) {
@@ -61,6 +68,12 @@ test.describe('level 5 administrator', () => {
     await expectCounts(page, dashboardCounts(summary));
     await expect(page.getByRole('tab', { name: 'Daily tasks' }).getByText(String(summary.pendingTasks), { exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Answers' }).getByText(String(summary.openAnswers), { exact: true })).toBeVisible();
+    // The badge is part of the tab's name; the shown tab is the selected one.
+    const names = ['Dashboard', `Daily tasks, ${summary.pendingTasks}`, `Answers, ${summary.openAnswers}`];
+    for (const [index, name] of names.entries()) await expect(page.getByRole('tablist').getByRole('tab').nth(index)).toHaveAccessibleName(name);
+    await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+    await expect(card(page, 'Broken')).toHaveAccessibleName(`Broken, Total: ${summary.broken}`);
+    await expectAccessible(page, CONTRAST_FIXED);
 
     await page.getByRole('button', { name: 'Copy token' }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Token copied to clipboard' })).toBeVisible();
@@ -88,11 +101,13 @@ test.describe('level 5 administrator', () => {
 });
 
 test('level 2: two tabs and no app-bar actions', async ({ page, backend: _backend }) => {
+  const summary = await summaryOf(page);
   await signIn(page, 'friend2@zuna.test');
   await expect(tabs(page)).toHaveCount(2);
   await expect(tabs(page).first()).toHaveAccessibleName('Dashboard');
-  await expect(tabs(page).last()).toHaveAccessibleName('Daily tasks');
+  await expect(tabs(page).last()).toHaveAccessibleName(`Daily tasks, ${summary.pendingTasks}`);
   await expect(card(page, 'Broken')).toContainText('Total:');
+  await expectAccessible(page, CONTRAST_FIXED);
   await expect(page.getByRole('button', { name: 'Copy token' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open customer app' })).toHaveCount(0);
 });
@@ -104,6 +119,7 @@ test('level -1: the second tab is the building\'s staff form', async ({ page, ba
   const form = page.locator('iframe:visible');
   await expect(form).toHaveAttribute('src', `${BACKEND_URL}/forms/friend-application`);
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expectAccessible(page, CONTRAST_FIXED);
 });
 
 test('level 0: the greeting by full name, no bottom bar', async ({ page, backend: _backend }) => {
@@ -112,6 +128,7 @@ test('level 0: the greeting by full name, no bottom bar', async ({ page, backend
   await expect(page.getByText(/We invite you to see our range of products/)).toBeVisible();
   await expect(page.getByRole('button', { name: /ZUNA app$/ })).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 test('an account the backend does not know: the company site, no greeting, the session ended', async ({ page, backend: _backend }) => {
@@ -137,6 +154,7 @@ test('a card opens its page, back returns, and counts follow the room without a 
   ]) {
     await card(page, title).click();
     await expect(page.getByRole('heading', { name: page_title })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(card(page, 'Broken')).toBeVisible();
   }
@@ -173,6 +191,7 @@ test.describe('faults on "/getRoomItems"', () => {
     // The request channel's own modal stays under the restart modal that followed it.
     await expect(page.getByRole('button', { name: 'OK', includeHidden: true }).first()).toBeAttached();
     await expect(page.getByRole('button', { name: 'Restart' }).last()).toBeVisible();
+    await expectAccessible(page, CONTRAST_FIXED);
     await backend.clearFaults();
 
     await page.getByRole('button', { name: 'Restart' }).last().click();

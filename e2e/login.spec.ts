@@ -3,8 +3,12 @@ import type { Page } from '@playwright/test';
 import { itemId } from '../dev/backend/seed';
 import { IDS } from '../dev/backend/seed_catalog';
 import { serveGapiOffline } from './gapi_offline';
+import { expectAccessible } from './support/axe';
 import { BACKEND_URL, type LoggedRequest } from './support/backend';
 import { expect, identityToken, signIn, test, type PageLog } from './support/fixtures';
+
+// The sign-in buttons' dark grey at 70 % on their light box is the design's own colour pair.
+const CONTRAST_FIXED = ['[data-testid="fixed-colours"]'];
 
 const USER_ID = 'SENSITIVE_KEYS.USER_ID';
 const USER_DATA = 'SENSITIVE_KEYS.USER_DATA';
@@ -63,6 +67,7 @@ test.describe('signing in', () => {
     await expect(dialog).toContainText('auth/wrong-password');
     await expect(dialog.getByText(/^\(code auth\/[a-z-]+\)$/)).toBeVisible();
     await expect(dialog.getByRole('heading')).toHaveCount(0);
+    await expectAccessible(page, CONTRAST_FIXED);
     expect(log.lines.some((line) => line.startsWith('not connected: '))).toBe(true);
 
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -80,6 +85,7 @@ test.describe('signing in', () => {
     await signIn(page, 'stranger@zuna.test');
     await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectAccessible(page);
     const requests = await backend.requests();
     expect(calls(requests, '/getUserByEmail')).toHaveLength(1);
     expect(calls(requests, '/manager_getUser')).toHaveLength(0);

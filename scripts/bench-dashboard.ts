@@ -2,7 +2,7 @@
 // re-renders when the room changes. Drives the exported web build in the machine's
 // Chromium against a dev stack of its own, with 5,000 generated items in the room.
 //
-//   npx tsx scripts/bench-dashboard.ts [--dist <exported build>] [--events 10]
+//   npx tsx scripts/bench-dashboard.ts [--dist <exported build>] [--events 10] [--trace]
 //
 // Without --dist it exports the web build first (a minute or two). Ports default
 // to 9299 / 8987 / 8281 / 4600 / 4700 (AUTH_EMULATOR_PORT, DEV_BACKEND_PORT, WEB_PORT,
@@ -11,10 +11,11 @@ import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../dev/accounts';
 import { startStack, webEnv } from '../dev/stack';
+import { openPlainChromium, type PlainPage } from './bench_plain_chromium';
 
 // The stack reads its ports when it starts, so these defaults keep clear of a running dev stack.
 process.env.AUTH_EMULATOR_PORT ??= '9299';
@@ -48,23 +49,29 @@ function exportWebBuild(): string {
 /** Runs in the page before the app: turns the app's marks on and marks each items answer's arrival. */
 function instrument(): void {
   (globalThis as { __zunaPerfMarks?: boolean }).__zunaPerfMarks = true;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
-    if (String(url).endsWith('/getRoomItems')) {
-      this.addEventListener('load', () => performance.mark('roomItems:arrived'));
+  // The answer has arrived when its last byte has: the resource timing's responseEnd,
+  // whichever way (fetch or XMLHttpRequest) the app asked.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.endsWith('/getRoomItems')) performance.mark('roomItems:arrived', { startTime: entry.responseEnd });
     }
-    return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-  } as typeof XMLHttpRequest.prototype.open;
-  // The frame after the page changes is when new counts reach the screen.
-  let pending = false;
-  new MutationObserver(() => {
-    if (pending) return;
-    pending = true;
-    requestAnimationFrame(() => {
-      pending = false;
-      performance.mark('dashboard:frame');
-    });
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe({ type: 'resource' });
+  // The dashboard marks its commit; the counts are on screen once the frame after it is
+  // painted. A requestAnimationFrame callback runs just before that frame's style, layout
+  // and paint; a message posted from it is handled just after the frame is out.
+  const mark = performance.mark.bind(performance);
+  performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+    const entry = mark(name, options);
+    if (name === 'dashboard:commit') {
+      requestAnimationFrame(() => {
+        mark('dashboard:frame');
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => mark('dashboard:painted');
+        channel.port2.postMessage(null);
+      });
+    }
+    return entry;
+  }) as typeof performance.mark;
 }
 
 interface Mark {
@@ -81,19 +88,22 @@ const clearMarks = (page: Page) => page.evaluate(() => performance.clearMarks())
 const after = (list: Mark[], name: string, time: number) => list.find((m) => m.name === name && m.startTime >= time);
 
 /**
- * From the first items answer's arrival to the dashboard commit that showed it, and to
- * the next frame. A later answer with the same counts commits nothing, by design.
+ * From the first items answer's arrival to the dashboard commit that showed it, to the
+ * start of the next frame, and to that frame painted. A later answer with the same counts
+ * commits nothing, by design.
  */
-function latency(list: Mark[]): { commit: number; frame: number; renders: number; parsed: number; stored: number } {
+function latency(list: Mark[]): { commit: number; frame: number; painted: number; renders: number; parsed: number; stored: number } {
   const arrived = list.find((m) => m.name === 'roomItems:arrived');
   if (!arrived) throw new Error('No items answer arrived');
   const parsed = after(list, 'roomItems:answer', arrived.startTime)!;
   const stored = after(list, 'roomItems:stored', arrived.startTime)!;
   const commit = after(list, 'dashboard:commit', stored.startTime)!;
   const frame = after(list, 'dashboard:frame', commit.startTime)!;
+  const painted = after(list, 'dashboard:painted', frame.startTime)!;
   return {
     commit: commit.startTime - arrived.startTime,
     frame: frame.startTime - arrived.startTime,
+    painted: painted.startTime - arrived.startTime,
     renders: list.filter((m) => m.name === 'dashboard:commit').length,
     parsed: parsed.startTime - arrived.startTime,
     stored: stored.startTime - arrived.startTime,
@@ -103,10 +113,125 @@ function latency(list: Mark[]): { commit: number; frame: number; renders: number
 const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
 const median = (values: number[]) => quantile(values, 0.5);
 const max = (values: number[]) => Math.max(...values);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  cat: string;
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The profiler's samples between two trace timestamps, by function. */
+function selfTime(profile: CpuProfile, from: number, to: number): [string, number][] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const out = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, index) => {
+    at += profile.timeDeltas[index];
+    if (at < from || at > to) return;
+    const frame = byId.get(id)!;
+    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
+    out.set(key, (out.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+  });
+  return [...out].sort((a, b) => b[1] - a[1]).slice(0, 15);
+}
+
+/**
+ * One more room event under Chromium's tracing: the main thread's work from the answer's
+ * arrival to the painted frame, by kind (script, garbage collection, style, layout, paint).
+ */
+async function traceOneEvent(page: Page, backendUrl: string, itemId: string, broken: Locator, total: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,blink.user_timing,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await clearMarks(page);
+  await fetch(`${backendUrl}/__control/items/${itemId}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ isOk: false, reasonIsNotOk: 'Benchmark' }),
+  });
+  await broken.getByText(`Total: ${total}`).waitFor();
+  await page.waitForTimeout(800);
+  await cdp.send('Tracing.end');
+  await done;
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const markOf = (name: string) => events.find((e) => e.cat.includes('user_timing') && e.name === name);
+  const [arrived, commit, painted] = ['roomItems:arrived', 'dashboard:commit', 'dashboard:painted'].map((name) => markOf(name)?.ts);
+  if (arrived === undefined || commit === undefined || painted === undefined) {
+    console.log('\nThe trace holds no marks of the event.');
+    return;
+  }
+  // The page's main thread is the one that wrote the marks.
+  const main = markOf('dashboard:commit')!.tid;
+  const window = (from: number, to: number) => {
+    const kinds = new Map<string, number>();
+    for (const e of events) {
+      if (e.tid !== main || e.ph !== 'X' || e.dur === undefined) continue;
+      const overlap = Math.min(e.ts + e.dur, to) - Math.max(e.ts, from);
+      if (overlap > 0) kinds.set(e.name, (kinds.get(e.name) ?? 0) + overlap / 1000);
+    }
+    return [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  };
+  console.log(`\nOne more event, traced: answer → commit ${ms((commit - arrived) / 1000)}, commit → painted ${ms((painted - commit) / 1000)}`);
+  for (const [label, from, to] of [
+    ['answer → commit', arrived, commit],
+    ['commit → painted', commit, painted],
+  ] as const) {
+    console.log(`  ${label} (trace events overlap, nested ones count in their parents too):`);
+    for (const [name, time] of window(from, to)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
+  }
+  console.log('  commit → painted, JavaScript by function (self time):');
+  for (const [name, time] of selfTime(profile, commit, painted)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
+}
+
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+const MARKS = "performance.getEntriesByType('mark').map((m) => ({ name: m.name, startTime: m.startTime, detail: m.detail }))";
+const brokenShows = (total: number) => `document.querySelector('[aria-label="Broken, Total: ${total}"]') !== null`;
+
+async function waitInPage(page: PlainPage, condition: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(condition))) {
+    if (Date.now() > until) throw new Error(`Not in the page within ${timeoutMs} ms: ${condition}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Prints the rounds' figures; true when the painted frame is within budget and each event re-rendered once. */
+function report(title: string, rounds: ReturnType<typeof latency>[]): boolean {
+  const line = (label: string, values: number[]) =>
+    console.log(`${label.padEnd(36)} median ${ms(median(values))}, p90 ${ms(quantile(values, 0.9))}, max ${ms(max(values))}`);
+  const painted = rounds.map((r) => r.painted);
+  const renders = rounds.map((r) => r.renders);
+  console.log(`\n${title}, ${rounds.length} events:`);
+  line('  answer → dashboard commit', rounds.map((r) => r.commit));
+  line('  answer → next frame starts', rounds.map((r) => r.frame));
+  line('  answer → that frame painted', painted);
+  console.log(`  of which decoded ${ms(median(rounds.map((r) => r.parsed)))}, items stored ${ms(median(rounds.map((r) => r.stored)))} (medians)`);
+  console.log(`  dashboard re-renders per event: ${[...new Set(renders)].join(', ')}`);
+  // The budget is what the user sees: from the answer's arrival until the counts are painted.
+  const ok = median(painted) <= BUDGET_MS && quantile(painted, 0.9) <= BUDGET_MS && renders.every((n) => n === 1);
+  console.log(ok ? `  Painted frame within ${BUDGET_MS} ms (median and p90), one re-render per event.` : `  Over budget or more than one re-render per event.`);
+  return ok;
+}
 
 async function main(): Promise<void> {
   const events = Number(option('--events') ?? 10);
+  const trace = process.argv.includes('--trace');
   const dist = option('--dist') ?? exportWebBuild();
   console.log(`Web build: ${dist}`);
   const stack = await startStack({ web: 'static', staticDir: dist, backend: { extraItems: ITEMS } });
@@ -124,13 +249,13 @@ async function main(): Promise<void> {
     await page.getByLabel('Email').fill('friend2@zuna.test');
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    const broken = page.getByRole('button', { name: 'Broken', exact: true });
+    const broken = page.getByRole('button', { name: /^Broken, / });
     await broken.getByText(`Total: ${building.broken}`).waitFor({ timeout: 60_000 });
     // Both first loads (the shell's and the first room event's) have answered.
     await page.waitForTimeout(1500);
     const first = latency(await marks(page));
     await clearMarks(page);
-    console.log(`First load: answer → dashboard commit ${ms(first.commit)}, → next frame ${ms(first.frame)}`);
+    console.log(`First load: answer → dashboard commit ${ms(first.commit)}, → painted frame ${ms(first.painted)}`);
 
     // A room event per round: another device takes one more item out of service.
     const token = await page.evaluate(() => {
@@ -163,17 +288,38 @@ async function main(): Promise<void> {
       await page.waitForTimeout(800);
       rounds.push(latency(await marks(page)));
     }
-    const commits = rounds.map((r) => r.commit);
-    const frames = rounds.map((r) => r.frame);
-    const renders = rounds.map((r) => r.renders);
-    console.log(`Room events (${events}): answer → commit median ${ms(median(commits))}, p90 ${ms(quantile(commits, 0.9))}, max ${ms(max(commits))}`);
-    console.log(`                 answer → next frame median ${ms(median(frames))}, p90 ${ms(quantile(frames, 0.9))}, max ${ms(max(frames))}`);
-    console.log(`                 of which decoded ${ms(median(rounds.map((r) => r.parsed)))}, items stored ${ms(median(rounds.map((r) => r.stored)))} (medians)`);
-    console.log(`                 dashboard re-renders per event: ${[...new Set(renders)].join(', ')}`);
-    // The budget is the app's own work: from the answer's arrival until the counts are in the page.
-    const ok = median(commits) <= BUDGET_MS && renders.every((n) => n === 1);
-    console.log(ok ? `Median within ${BUDGET_MS} ms, one re-render per event.` : `Over budget or more than one re-render per event.`);
-    process.exitCode = ok ? 0 : 1;
+    report('Room events under Playwright (DevTools network instrumentation on)', rounds);
+    if (trace) await traceOneEvent(page, stack.backendUrl, items[events]._id, broken, building.broken + events + 1);
+
+    // The same, in a browser without the instrumentation, signed in with the same storage.
+    const origin = new URL(stack.webUrl!).origin;
+    const storage = (await page.context().storageState()).origins.find((o) => o.origin === origin)?.localStorage ?? [];
+    const seed = `(${String((entries: { name: string; value: string }[]) => {
+      if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
+    })})(${JSON.stringify(storage)});`;
+    const plain = await openPlainChromium(CHROMIUM, stack.webUrl!, `var __name = (f) => f;\n${seed}\n(${String(instrument)})();`, { width: 390, height: 844 });
+    try {
+      const done = trace ? events + 1 : events;
+      const total = building.broken + done;
+      await waitInPage(plain, brokenShows(total), 60_000);
+      await plain.evaluate('new Promise((resolve) => setTimeout(resolve, 1500))');
+      const plainRounds: ReturnType<typeof latency>[] = [];
+      for (let round = 0; round < events; round++) {
+        await plain.evaluate('performance.clearMarks()');
+        await fetch(`${stack.backendUrl}/__control/items/${items[done + round]._id}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ isOk: false, reasonIsNotOk: 'Benchmark' }),
+        });
+        await waitInPage(plain, brokenShows(total + round + 1), 10_000);
+        await plain.evaluate('new Promise((resolve) => setTimeout(resolve, 800))');
+        plainRounds.push(latency(await plain.evaluate<Mark[]>(MARKS)));
+      }
+      const judged = report('Room events in a plain Chromium (no DevTools network instrumentation)', plainRounds);
+      process.exitCode = judged ? 0 : 1;
+    } finally {
+      await plain.close();
+    }
   } finally {
     await browser.close();
     await stack.stop();

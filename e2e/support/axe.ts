@@ -4,23 +4,33 @@ import { expect, type Page } from '@playwright/test';
 /**
  * Fails on any serious or critical accessibility violation of the page as it stands.
  * `contrastFixed` lists selectors whose colours are fixed by the design: colour
- * contrast is not judged inside them (every other rule still is).
+ * contrast is not judged on them or inside them (every other rule still is).
  */
 export async function expectAccessible(page: Page, contrastFixed: string[] = []): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter(
-        (node) => violation.id !== 'color-contrast' || !contrastFixed.some((selector) => node.target.some((t) => matches(t, selector))),
-      ),
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-  const described = serious.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+  const serious = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes = [];
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && (await fixedColours(page, node.target, contrastFixed))) continue;
+      nodes.push(node);
+    }
+    if (nodes.length > 0) serious.push({ ...violation, nodes });
+  }
+  const described = serious.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}  ${n.html}`).join('\n  ')}`);
   expect(described, 'serious or critical accessibility violations').toEqual([]);
 }
 
-function matches(target: unknown, selector: string): boolean {
-  return typeof target === 'string' && target.includes(selector);
+/** Whether axe's element is, or lies inside, an element one of the selectors picks. */
+async function fixedColours(page: Page, target: unknown[], selectors: string[]): Promise<boolean> {
+  if (selectors.length === 0) return false;
+  const path = target.filter((t): t is string => typeof t === 'string');
+  if (path.some((t) => selectors.some((selector) => t.includes(selector)))) return true;
+  // Targets inside frames or shadow roots are paths; only the page's own elements are looked up.
+  if (path.length !== 1) return false;
+  return page.evaluate(
+    ([selector, within]) => within.some((s) => document.querySelector(selector)?.closest(s) != null),
+    [path[0], selectors] as const,
+  );
 }

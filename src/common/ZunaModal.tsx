@@ -18,6 +18,8 @@ export interface ZunaModalOptions {
   /** A whole content view instead of picture, texts and button; it closes the modal itself. */
   component?: (close: (value?: unknown) => void) => ReactNode;
   errorCode?: string;
+  /** What a screen reader calls the modal; defaults to its title, else its text. */
+  label?: string;
 }
 
 /** The app's modal. Completes with true when its button was pressed, else with what `component` closed it with. */
@@ -30,7 +32,7 @@ export function showZunaModal(context: ScreenContext, options: ZunaModalOptions)
   ));
 }
 
-function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
+function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, label, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
   const { height } = useWindowDimensions();
   const scale = useState(() => new Animated.Value(0))[0];
 
@@ -44,8 +46,9 @@ function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component,
     <Animated.View
       accessibilityViewIsModal
       style={[component ? null : styles.card, { transform: [{ scale }] }]}
-      // Web: dialogs announce themselves to screen readers.
+      // Web: dialogs announce themselves, by name, to screen readers.
       {...({ role: 'dialog' } as object)}
+      aria-label={label || title || (typeof subTitle === 'string' && subTitle) || 'Message'}
     >
       {component ? (
         component(close)

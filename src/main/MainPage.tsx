@@ -1,19 +1,28 @@
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ZunaLoader } from '../common/ZunaLoader';
+import { loadSignedIn } from './signed_in_loader';
 import { identity } from '../platform/identity';
 import { useHolder } from '../providers/holders';
-import { HomePage } from '../screens/HomePage/HomePage';
 import { LoginPage } from '../screens/Login/LoginPage';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { useScreenContext } from '../context/use_screen_context';
+
+// The home shell loads apart from the login screen, so the web's startup code is what
+// signing in needs.
+const loadHome = () => loadSignedIn().then((module) => ({ default: module.HomePage }));
+const HomePage = lazy(loadHome);
 
 /** The first screen: the login screens or the home shell, by stage. */
 export function MainPage() {
   const provider = useHolder(HomePageProvider);
   const context = useScreenContext();
   const [loading, setLoading] = useState(Platform.OS === 'web');
+
+  useEffect(() => {
+    loadHome().catch((error) => console.log(`home page: ${String(error)}`));
+  }, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -28,5 +37,10 @@ export function MainPage() {
   }, []);
 
   if (loading) return <ZunaLoader />;
-  return provider.getHomePageStage === HomePageStage.HOME_PAGE ? <HomePage /> : <LoginPage />;
+  if (provider.getHomePageStage !== HomePageStage.HOME_PAGE) return <LoginPage />;
+  return (
+    <Suspense fallback={<ZunaLoader />}>
+      <HomePage />
+    </Suspense>
+  );
 }

@@ -2,23 +2,25 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { DIALOG_ROUTE, LOADER_ROUTE, PAGE_ROUTE, ROOT_ROUTE, RouteHost } from '../common/routes';
-import { toastConfig } from '../common/zuna_flushbar';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
 import { APP_FONTS } from './fonts';
 import { MainPage } from './MainPage';
+import { loadSignedIn } from './signed_in_loader';
 import { SystemBars } from './SystemBars';
 import { mainKey } from '../context/main_key';
 import { navigationTheme } from '../common/theme';
+import { initCrashReporter } from '../platform/crash_reporter';
+import { KeyboardProvider } from '../platform/keyboard';
+import { lockPortrait } from '../platform/screen_orientation';
 
 const Stack = createNativeStackNavigator();
+// Toasts come only from code that loads after the first screen; their host comes with it.
+const ToastHost = lazy(() => loadSignedIn().then(({ Toast, toastConfig }) => ({ default: () => <Toast config={toastConfig} /> })));
 const navigator = mainKey.navigationRef;
 
 /** A route drawn over the screen below it; only code or its own controls close it. */
@@ -32,12 +34,6 @@ function modalRoute(fadeMs: number, barrier: string): NativeStackNavigationOptio
   };
 }
 
-function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
-    // Browsers may refuse an orientation lock; the web build is not rotated by us.
-  });
-}
-
 /**
  * The app root. Its holders live as long as it does; a restart builds a new root,
  * and so new holders, under the same navigator key.
@@ -47,9 +43,15 @@ export function MyApp() {
   mainKey.attach(holders);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
-  useEffect(lockPortrait, []);
+  const shown = fontsLoaded || !!fontError;
 
-  if (!fontsLoaded && !fontError) return null;
+  useEffect(lockPortrait, []);
+  useEffect(() => {
+    // The crash reporter's code loads once the first screen is up, not before it.
+    if (shown) initCrashReporter();
+  }, [shown]);
+
+  if (!shown) return null;
   return (
     <SafeAreaProvider>
       <KeyboardProvider>
@@ -64,7 +66,9 @@ export function MyApp() {
                   <Stack.Screen name={LOADER_ROUTE} component={RouteHost} options={modalRoute(1000, 'rgba(255,255,255,0.6)')} />
                 </Stack.Navigator>
               </NavigationContainer>
-              <Toast config={toastConfig} />
+              <Suspense fallback={null}>
+                <ToastHost />
+              </Suspense>
               <SystemBars />
             </View>
           </ActionSheetProvider>

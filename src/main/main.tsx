@@ -1,13 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { initCrashReporter } from '../platform/crash_reporter';
 import { initIdentity } from '../platform/identity';
-// Registers the sign-out that the request channel falls back on.
-import '../services/login_service';
 import { MyApp } from './MyApp';
 import { RestartScope } from '../context/restart_scope';
-
-initCrashReporter();
 
 /** Start-up: the identity service (with its restored session) first, then the root. */
 export function Main() {

@@ -19,6 +19,10 @@ jest.unmock('./room_signal_firestore');
 jest.mock('./event_stream', () => ({ openEventStream: jest.fn() }));
 
 const snapshot = onSnapshot as unknown as jest.Mock;
+// The on-demand import settles within a few promise turns.
+const flushLoads = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `room-${i}`);
 
 beforeEach(() => jest.clearAllMocks());
@@ -105,6 +109,32 @@ describe('watchRooms', () => {
     handlers.onEvent('message', '{}');
     expect(changed).toHaveBeenCalledTimes(3);
     expect(close).toHaveBeenCalled();
+    expect(snapshot).not.toHaveBeenCalled();
+  });
+});
+
+describe('watchRooms on the document database', () => {
+  const given = settings.roomSignal;
+  beforeEach(() => {
+    settings.roomSignal = 'firestore';
+    snapshot.mockImplementation(() => jest.fn());
+  });
+  afterEach(() => {
+    settings.roomSignal = given;
+  });
+
+  it('loads the database code on the first watch and subscribes once it is in', async () => {
+    const watch = watchRooms(ids(2), jest.fn());
+    await flushLoads();
+    expect(snapshot).toHaveBeenCalledTimes(1);
+    await watch.cancel();
+    expect(snapshot.mock.results[0].value).toHaveBeenCalledTimes(1);
+  });
+
+  it('a watch cancelled while the code loads never subscribes', async () => {
+    const watch = watchRooms(ids(2), jest.fn());
+    await watch.cancel();
+    await flushLoads();
     expect(snapshot).not.toHaveBeenCalled();
   });
 });

@@ -4,11 +4,11 @@ import { secureStore } from '../platform/secure_store';
 import {
   SENSITIVE_KEYS,
   deleteAllSensitiveStorage,
-  getDateFormat,
   getSensitiveStorage,
   setSensitiveStorage,
   validateEmail,
 } from './utilities';
+import { getDateFormat } from './date_format';
 
 jest.mock('../platform/secure_store', () => ({ secureStore: { get: jest.fn(), set: jest.fn(), delete: jest.fn() } }));
 

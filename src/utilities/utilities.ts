@@ -1,5 +1,3 @@
-import { DateTime } from 'luxon';
-
 import { errorFeedback, lightFeedback } from '../platform/haptics';
 import { clearIdentitySession } from '../platform/identity_persistence_store';
 import { loadPackageInfo, type PackageInfo } from '../platform/package_info';
@@ -82,18 +80,4 @@ const EMAIL =
 
 export function validateEmail(text: string): boolean {
   return EMAIL.test(text);
-}
-
-/** "3/14/2023 5:07 PM", in the value's own zone. */
-export function getDateFormat(dateTime: DateTime): string {
-  try {
-    if (!dateTime.isValid) throw new Error(`Invalid date: ${dateTime.invalidExplanation ?? ''}`);
-    const date = dateTime.toLocaleString(DateTime.DATE_SHORT, { locale: 'en-US' });
-    const time = dateTime.toLocaleString(DateTime.TIME_SIMPLE, { locale: 'en-US' });
-    // Newer ICU puts a narrow no-break space before AM/PM.
-    return `${date} ${time}`.replace(/[\u202f\u00a0]/g, ' ');
-  } catch (error) {
-    console.log(String(error));
-    return '';
-  }
 }

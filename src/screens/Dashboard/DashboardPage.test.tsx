@@ -70,7 +70,8 @@ beforeEach(() => {
   backend.reply('/getZunaFriendsCheckList', { body: { result: [taskJson('t1', T(9), { checked: true }), taskJson('t2', T(10))] } });
 });
 
-const countOn = (title: string) => within(screen.getByRole('button', { name: title }));
+const cardButton = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+const countOn = (title: string) => within(cardButton(title));
 
 describe('counts', () => {
   it('show each group by the room items rules', async () => {
@@ -84,7 +85,11 @@ describe('counts', () => {
       ['In room Shop', 'Total: 1'],
       ['Broken', 'Total: 2'],
     ];
-    for (const [title, text] of expected) expect(countOn(title).getByText(text)).toBeTruthy();
+    for (const [title, text] of expected) {
+      expect(countOn(title).getByText(text)).toBeTruthy();
+      // A screen reader hears the card's title and its count as one button.
+      expect(cardButton(title)).toHaveProp('accessibilityLabel', `${title}, ${text}`);
+    }
     expect(screen.getByText('Rothschild Tower')).toBeTruthy();
   });
 
@@ -165,7 +170,7 @@ describe('cards', () => {
     bootstrapAs(2);
     await renderApp();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: card }));
+    fireEvent.press(cardButton(card));
     expect(await screen.findByRole('header', { name: page })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();

@@ -60,10 +60,10 @@ const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.props.acces
 
 describe('tabs by staff level', () => {
   it.each([
-    [5, ['Dashboard', 'Daily tasks', 'Answers']],
-    [2, ['Dashboard', 'Daily tasks']],
-    [1, ['Dashboard', 'Daily tasks']],
-    [-1, ['Dashboard', 'Daily tasks']],
+    [5, ['Dashboard', 'Daily tasks, 3', 'Answers, 1']],
+    [2, ['Dashboard', 'Daily tasks, 3']],
+    [1, ['Dashboard', 'Daily tasks, 3']],
+    [-1, ['Dashboard', 'Daily tasks, 3']],
   ])('level %i gets %j', async (level, tabs) => {
     bootstrapAs(level);
     await renderApp();
@@ -77,10 +77,11 @@ describe('tabs by staff level', () => {
     bootstrapAs(5);
     await renderApp();
     await settle();
-    expect(within(screen.getByRole('tab', { name: 'Daily tasks' })).getByText('3')).toBeTruthy();
-    expect(within(screen.getByRole('tab', { name: 'Answers' })).getByText('1')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Answers' }));
-    expect(screen.getByRole('tab', { name: 'Answers' }).props.accessibilityState).toMatchObject({ selected: true });
+    // The badge is part of the tab's name.
+    expect(within(screen.getByRole('tab', { name: 'Daily tasks, 3' })).getByText('3')).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: 'Answers, 1' })).getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Answers, 1' }));
+    expect(screen.getByRole('tab', { name: 'Answers, 1' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByRole('header', { name: 'Answers' })).toBeTruthy();
   });
 
@@ -96,7 +97,7 @@ describe('tabs by staff level', () => {
     bootstrapAs(-1);
     await renderApp();
     await settle();
-    fireEvent.press(screen.getByRole('tab', { name: 'Daily tasks' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Daily tasks/ }));
     const web = screen.UNSAFE_getByType(WebView);
     expect(web.props.source).toEqual({ uri: 'https://forms.example/apply' });
   });
@@ -105,10 +106,10 @@ describe('tabs by staff level', () => {
     bootstrapAs(5);
     await renderApp();
     await settle();
-    const dashboard = screen.getByRole('button', { name: 'Broken' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Daily tasks' }));
+    const dashboard = screen.getByRole('button', { name: /^Broken, / });
+    fireEvent.press(screen.getByRole('tab', { name: /^Daily tasks/ }));
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
-    expect(screen.getByRole('button', { name: 'Broken' })).toBe(dashboard);
+    expect(screen.getByRole('button', { name: /^Broken, / })).toBe(dashboard);
   });
 });
 

@@ -5,6 +5,7 @@ import { SignInData } from '../../classes/sign_in_data';
 import { startAppClock } from '../../testing/app_clock';
 import { getUserByEmail, handleSignInWithGoogle, signIn } from '../../services/login_service';
 import { LoginPage } from './LoginPage';
+import { provideSignIn } from './sign_in_actions';
 
 jest.mock('../../services/login_service', () => ({
   signIn: jest.fn(),
@@ -31,6 +32,9 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
+
+// The app root hands the sign-in code over once it has loaded.
+beforeAll(() => provideSignIn(jest.requireMock('../../services/login_service')));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,6 +1,5 @@
-import { useCallback, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { assetImage } from '../../common/assets';
 import { ZunaButton } from '../../common/ZunaButton';
@@ -8,19 +7,16 @@ import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { ZunaInput, dropBlanks } from '../../common/ZunaInput';
 import { FONT_FAMILY } from '../../common/theme';
 import { useScreenContext } from '../../context/use_screen_context';
-import { signIn } from '../../services/login_service';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { validateEmail } from '../../utilities/utilities';
 import { LoginWithApple } from './LoginWithApple';
 import { LoginWithGoogle } from './LoginWithGoogle';
+import { signIn } from './sign_in_actions';
 import { useSignInAction } from './use_sign_in_action';
 
 const PICTURE = assetImage('assets/login.png');
 const WIDE_SCREEN = 800;
 const MIN_PASSWORD = 6;
-
-// Phones scroll the focused field above the keyboard instead of shrinking the screen;
-// browsers do that on their own.
-const Scroller = (Platform.OS === 'web' ? ScrollView : KeyboardAwareScrollView) as ComponentType<ComponentProps<typeof ScrollView>>;
 
 // A tap outside the fields closes the keyboard. Browsers blur a field on an outside click
 // themselves, and a press handler around their fields would steal the focus back.
@@ -43,7 +39,8 @@ export function LoginPage() {
   const ready = validateEmail(email) && password.length >= MIN_PASSWORD;
 
   return (
-    <Scroller style={styles.screen} keyboardShouldPersistTaps="handled" {...({ bottomOffset: 20 } as object)}>
+    // Phones scroll the focused field above the keyboard instead of shrinking the screen.
+    <KeyboardAwareScrollView style={styles.screen} keyboardShouldPersistTaps="handled" bottomOffset={20}>
       <TapAwayCloser>
         <LoginPicture />
         <View style={styles.logo}>
@@ -80,7 +77,7 @@ export function LoginPage() {
         </View>
         <ZunaButton text="Sign in" isLoading={busy} showDisabled disabled={!ready} onPressed={start} />
       </TapAwayCloser>
-    </Scroller>
+    </KeyboardAwareScrollView>
   );
 }
 

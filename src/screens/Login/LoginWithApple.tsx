@@ -1,6 +1,6 @@
 import { SocialButton } from '../../common/SocialButton';
 import { useScreenContext } from '../../context/use_screen_context';
-import { handleSignInWithApple } from '../../services/login_service';
+import { handleSignInWithApple } from './sign_in_actions';
 import { useSignInAction } from './use_sign_in_action';
 
 /** Offered on iOS only. */

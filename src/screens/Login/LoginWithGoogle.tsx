@@ -1,6 +1,6 @@
 import { SocialButton } from '../../common/SocialButton';
 import { useScreenContext } from '../../context/use_screen_context';
-import { handleSignInWithGoogle } from '../../services/login_service';
+import { handleSignInWithGoogle } from './sign_in_actions';
 import { useSignInAction } from './use_sign_in_action';
 
 export function LoginWithGoogle() {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SignInData } from '../../classes/sign_in_data';
 import type { ScreenContext } from '../../context/screen_context';
-import { getUserByEmail } from '../../services/login_service';
+import { getUserByEmail } from './sign_in_actions';
 
 /**
  * One sign-in control's action with its own busy flag: sign in, then let the backend

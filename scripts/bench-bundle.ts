@@ -1,0 +1,227 @@
+// How big the web build's startup JavaScript is next to a bare Expo app exported by
+// the same toolchain in the same run, and what it is made of.
+//
+//   npx tsx scripts/bench-bundle.ts [--dist <exported build>] [--limit 3]
+//
+// Startup code is what index.html loads before the first screen. Chunks that load
+// later (import()) are listed separately with their largest packages, so lazy code
+// (the crash reporter, the document database, QR and camera code) shows where it went.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { webEnv } from '../dev/stack';
+
+const ROOT = path.resolve(__dirname, '..');
+const LIMIT_DEFAULT = 3;
+// Code for QR codes, barcodes, pictures and the camera must load when first used: in a chunk
+// of its own, neither at startup nor with the piece loaded after the first screen.
+const AFTER_FIRST_SCREEN = 'signed_in';
+const ON_FIRST_USE = ['react-native-qrcode-svg', 'bwip-js', 'jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+const TOP = Number(option('--top') ?? 15);
+
+function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
+  // A private temporary folder keeps Metro's cache of one project away from the other's.
+  const tmp = path.join(tmpdir(), `zuna-bench-bundle-tmp-${path.basename(outDir)}`);
+  mkdirSync(tmp, { recursive: true });
+  execSync(`npx expo export -p web --source-maps --clear --output-dir ${outDir}`, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+/** A project whose entry registers one empty View, on this project's node_modules. */
+function bareProject(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zuna-bare-'));
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', private: true }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\n\nregisterRootComponent(() => <View />);\n",
+  );
+  return dir;
+}
+
+interface Script {
+  file: string;
+  code: string;
+}
+
+function startupScripts(dist: string): Script[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return sources.map((src) => {
+    const file = path.join(dist, decodeURI(src.replace(/^\//, '').split('?')[0]));
+    return { file, code: readFileSync(file, 'utf8') };
+  });
+}
+
+function allScripts(dist: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) out.push(full);
+    }
+  };
+  walk(path.join(dist, '_expo'));
+  return out;
+}
+
+const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+// Base64 VLQ as source maps write it.
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+function decodeSegment(text: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** The package a source file belongs to ("(app)" for this project's own code). */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return '(app)';
+  const rest = source.slice(at + 'node_modules/'.length).split('/');
+  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+}
+
+/** The generated code of a script, grouped by the package each stretch comes from. */
+function codeByPackage(file: string, code: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return out;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  const packages = map.sources.map(packageOf);
+  const lines = code.split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const text = lines[index] ?? '';
+    let column = 0;
+    let owner: string | null = null;
+    const take = (until: number) => {
+      if (owner !== null && until > column) out.set(owner, (out.get(owner) ?? '') + text.slice(column, until));
+    };
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields = decodeSegment(segment);
+      const next = column + fields[0];
+      take(next);
+      column = next;
+      if (fields.length >= 4) {
+        source += fields[1];
+        owner = packages[source];
+      } else {
+        owner = null;
+      }
+    }
+    take(text.length);
+  });
+  return out;
+}
+
+/** Startup packages by their gzip size, largest first. */
+function packages(scripts: Script[]): { name: string; raw: number; gzip: number }[] {
+  const merged = new Map<string, string>();
+  for (const { file, code } of scripts) {
+    for (const [name, text] of codeByPackage(file, code)) merged.set(name, (merged.get(name) ?? '') + text);
+  }
+  return [...merged]
+    .map(([name, text]) => ({ name, raw: text.length, gzip: gzip(text) }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+function size(scripts: Script[]): { raw: number; gzip: number } {
+  return scripts.reduce((sum, s) => ({ raw: sum.raw + Buffer.byteLength(s.code), gzip: sum.gzip + gzip(s.code) }), { raw: 0, gzip: 0 });
+}
+
+function printPackages(list: { name: string; raw: number; gzip: number }[], top: number): void {
+  for (const p of list.slice(0, top)) console.log(`    ${p.name.padEnd(44)} ${kb(p.gzip).padStart(10)} gzip ${kb(p.raw).padStart(10)} raw`);
+}
+
+function main(): void {
+  const limit = Number(option('--limit') ?? LIMIT_DEFAULT);
+  const work = mkdtempSync(path.join(tmpdir(), 'zuna-bench-bundle-'));
+  const bare = bareProject();
+  try {
+    const bareDist = path.join(work, 'bare');
+    console.log('Exporting a bare Expo app for the web…');
+    exportWeb(bare, bareDist, {});
+    let appDist = option('--dist');
+    if (!appDist) {
+      appDist = path.join(work, 'app');
+      console.log('Exporting the app for the web…');
+      exportWeb(ROOT, appDist, webEnv());
+    }
+
+    const bareStart = startupScripts(bareDist);
+    const appStart = startupScripts(appDist);
+    const bareSize = size(bareStart);
+    const appSize = size(appStart);
+    const ratio = appSize.gzip / bareSize.gzip;
+    console.log(`\nStartup JavaScript (what index.html loads):`);
+    console.log(`  bare Expo app  ${kb(bareSize.raw).padStart(10)} raw ${kb(bareSize.gzip).padStart(10)} gzip`);
+    console.log(`  ZUNA Friends   ${kb(appSize.raw).padStart(10)} raw ${kb(appSize.gzip).padStart(10)} gzip`);
+    console.log(`  ratio (gzip)   ${ratio.toFixed(2)} (limit ${limit})  raw ${(appSize.raw / bareSize.raw).toFixed(2)}`);
+
+    console.log(`\n  Largest packages at startup (gzip of each package's code alone):`);
+    printPackages(packages(appStart), TOP);
+
+    const startFiles = new Set(appStart.map((s) => s.file));
+    const later = allScripts(appDist).filter((file) => !startFiles.has(file));
+    const where = new Map<string, string[]>();
+    const note = (name: string, place: string) => where.set(name, [...(where.get(name) ?? []), place]);
+    for (const p of packages(appStart)) note(p.name, 'STARTUP');
+    console.log(`\nLoaded later (${later.length} chunks):`);
+    for (const file of later) {
+      const chunk = { file, code: readFileSync(file, 'utf8') };
+      const s = size([chunk]);
+      const inside = packages([chunk]);
+      for (const p of inside) note(p.name, path.basename(file).replace(/-[0-9a-f]{32}\.js$/, ''));
+      console.log(`  ${path.basename(file)}  ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
+      printPackages(inside, 4);
+    }
+
+    console.log('\nCode that must load on first use:');
+    let misplaced = false;
+    for (const name of ON_FIRST_USE) {
+      const places = where.get(name);
+      if (places?.some((place) => place === 'STARTUP' || place === AFTER_FIRST_SCREEN)) misplaced = true;
+      console.log(`  ${name.padEnd(28)} ${places ? places.join(', ') : 'not in the build'}`);
+    }
+
+    const ok = ratio <= limit && !misplaced;
+    console.log(ok ? `\nWithin ${limit}× a bare app; the code above loads on first use.` : `\nOver ${limit}× a bare app, or the code above loads before its first use.`);
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    rmSync(bare, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();
