@@ -6,7 +6,7 @@ import { FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
 import { ZunaImage } from '../../common/ZunaImage';
 import { canOpenLink, openLink } from '../../platform/links';
-import { getDateFormat } from '../../utilities/utilities';
+import { getDateFormat } from '../../utilities/date_format';
 
 interface Props {
   rent: Rent;

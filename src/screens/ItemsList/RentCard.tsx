@@ -5,7 +5,7 @@ import type { Rent } from '../../classes/rent';
 import { FONT_FAMILY } from '../../common/theme';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
-import { getDateFormat } from '../../utilities/utilities';
+import { getDateFormat } from '../../utilities/date_format';
 
 /** One rent: who had the item and when; contact details only for senior staff. */
 export const RentCard = memo(function RentCard({ rent }: { rent: Rent }) {
