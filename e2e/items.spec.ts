@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -10,8 +7,6 @@ import { expectAccessible } from './support/axe';
 import { expect, identityToken, signIn, test } from './support/fixtures';
 
 const SELL_KIND = '3bc6622b-e811-4712-ae1f-8227d5fcb5fc';
-// The items work can land before the QR popup does; until then its journey waits.
-const QR_POPUP_STAND_IN = readFileSync(path.resolve(__dirname, '../src/common/qr_popup.ts'), 'utf8').includes('Stand-in until the QR popup lands');
 
 interface RoomItem {
   _id: string;
@@ -253,7 +248,6 @@ test.describe('item status page', () => {
   });
 
   test('an item in use offers "close": its QR code reads user, item and action', async ({ page, backend: _backend }) => {
-    test.fixme(QR_POPUP_STAND_IN, 'the QR popup has not landed yet');
     await openItem(page, 'friend2@zuna.test', 'In Use Items', 'In use items', 'Cordless Drill', 'Position: A2');
     await expect(statusControl(page, 'In use')).toBeVisible();
     const drill = (await roomItems(page)).find((item) => item.title === 'Cordless Drill' && item.holder != null && (item as { position?: string }).position === 'A2')!;
