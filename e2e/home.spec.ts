@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
-import { expect, identityToken, signIn, test } from './support/fixtures';
+import { expect, identityToken, signIn, test, dashboardCard } from './support/fixtures';
 
 interface BuildingSummary {
   title: string;
@@ -32,11 +32,10 @@ async function summaryOf(page: Page, title = STAFF_BUILDING): Promise<BuildingSu
 
 const tabs = (page: Page) => page.getByRole('tab');
 // A card is named by its title and its count: "Broken, Total: 3".
-const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 
 async function expectCounts(page: Page, counts: Record<string, number>): Promise<void> {
   for (const [title, count] of Object.entries(counts)) {
-    await expect(card(page, title)).toContainText(count === 0 ? 'No items' : `Total: ${count}`);
+    await expect(dashboardCard(page, title)).toContainText(count === 0 ? 'No items' : `Total: ${count}`);
   }
 }
 
@@ -72,7 +71,7 @@ test.describe('level 5 administrator', () => {
     const names = ['Dashboard', `Daily tasks, ${summary.pendingTasks}`, `Answers, ${summary.openAnswers}`];
     for (const [index, name] of names.entries()) await expect(page.getByRole('tablist').getByRole('tab').nth(index)).toHaveAccessibleName(name);
     await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
-    await expect(card(page, 'Broken')).toHaveAccessibleName(`Broken, Total: ${summary.broken}`);
+    await expect(dashboardCard(page, 'Broken')).toHaveAccessibleName(`Broken, Total: ${summary.broken}`);
     await expectAccessible(page, CONTRAST_FIXED);
 
     await page.getByRole('button', { name: 'Copy token' }).click();
@@ -96,7 +95,7 @@ test.describe('level 5 administrator', () => {
 
     // The room event reloads the tasks; the badge goes with its count.
     await expect(answersTab).toHaveText('Answers');
-    await expect(card(page, 'Items issues')).toContainText('No items');
+    await expect(dashboardCard(page, 'Items issues')).toContainText('No items');
   });
 });
 
@@ -106,7 +105,7 @@ test('level 2: two tabs and no app-bar actions', async ({ page, backend: _backen
   await expect(tabs(page)).toHaveCount(2);
   await expect(tabs(page).first()).toHaveAccessibleName('Dashboard');
   await expect(tabs(page).last()).toHaveAccessibleName(`Daily tasks, ${summary.pendingTasks}`);
-  await expect(card(page, 'Broken')).toContainText('Total:');
+  await expect(dashboardCard(page, 'Broken')).toContainText('Total:');
   await expectAccessible(page, CONTRAST_FIXED);
   await expect(page.getByRole('button', { name: 'Copy token' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open customer app' })).toHaveCount(0);
@@ -152,11 +151,11 @@ test('a card opens its page, back returns, and counts follow the room without a 
     ['Broken', 'Out of service'],
     ['Items issues', 'Open tasks'],
   ]) {
-    await card(page, title).click();
+    await dashboardCard(page, title).click();
     await expect(page.getByRole('heading', { name: page_title })).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(card(page, 'Broken')).toBeVisible();
+    await expect(dashboardCard(page, 'Broken')).toBeVisible();
   }
 
   // Another device takes an item in the room out of service.

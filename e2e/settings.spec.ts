@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
-import { expect, signIn, test } from './support/fixtures';
+import { expect, signIn, test, dashboardCard } from './support/fixtures';
 
 async function buildingOf(page: Page, email: string): Promise<string> {
   const answer = await page.request.get(`${BACKEND_URL}/__control/summary`);
@@ -51,7 +51,7 @@ test.describe('level 2', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     release();
 
-    await expect(page.getByRole('button', { name: 'In Use Items', exact: true })).toBeVisible();
+    await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
     await expect(page.getByText('Carmel Gardens')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
@@ -86,7 +86,7 @@ test.describe('level 2', () => {
     await expect(page.getByRole('heading', { name: 'Choose building' })).toHaveCount(0);
     await modal.getByRole('button', { name: 'OK' }).click();
 
-    await expect(page.getByRole('button', { name: 'In Use Items', exact: true })).toBeVisible();
+    await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
     await expect(page.getByText('Rothschild Tower')).toBeVisible();
   });

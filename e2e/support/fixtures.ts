@@ -59,3 +59,8 @@ export async function identityToken(page: Page): Promise<string | null> {
     return null;
   });
 }
+
+/** A dashboard card: a button named by its title and its count ("Broken, Total: 3"). */
+export function dashboardCard(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${title}, `) });
+}

@@ -57,6 +57,18 @@ export function SettingsIcon({ size = 24, color = '#000' }: IconProps) {
 }
 
 /** A square tap target holding an icon, named for screen readers and browser tests. */
+/** Three finder squares and a few modules: the usual QR code sign. */
+export function QrIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
+      <Rect x={3} y={3} width={7} height={7} rx={1} />
+      <Rect x={14} y={3} width={7} height={7} rx={1} />
+      <Rect x={3} y={14} width={7} height={7} rx={1} />
+      <Path d="M14 14h3v3h-3zM18 18h3v3h-3zM14 20h2M20 14v2" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
 export function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (
     <TouchableScale onTap={onPress} accessibilityLabel={label} style={{ padding: 12 }}>

@@ -1,17 +1,6 @@
-/** Where a photo comes from: the gallery or the camera. */
-export type PhotoSource = 'image' | 'camera';
+import type { PhotoSource, PickedPhoto } from './platform_types';
 
-/** One picked photo. */
-export interface PickedPhoto {
-  /** The photo's local address. */
-  uri: string;
-  /** The last segment of its path. */
-  fileName: string;
-  /** The picked browser file; web builds only. */
-  webFile: File | null;
-  width: number;
-  height: number;
-}
+export type { PhotoSource, PickedPhoto };
 
 /**
  * Lets the staff member pick one photo; null when nothing was picked. The picker

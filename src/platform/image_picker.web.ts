@@ -1,19 +1,7 @@
 import { NotAnImageError } from './photo_shrink_shared';
+import type { PhotoSource, PickedPhoto } from './platform_types';
 
-/** Where a photo comes from: the gallery or the camera. */
-export type PhotoSource = 'image' | 'camera';
-
-/** One picked photo. */
-export interface PickedPhoto {
-  /** The photo's local address (a blob address in browsers). */
-  uri: string;
-  /** The picked file's own name: a blob address has no useful last segment. */
-  fileName: string;
-  /** The picked browser file. */
-  webFile: File | null;
-  width: number;
-  height: number;
-}
+export type { PhotoSource, PickedPhoto };
 
 /**
  * Browsers have no camera or gallery of their own: both open one file chooser

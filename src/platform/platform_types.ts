@@ -27,3 +27,18 @@ export interface PushState {
 export interface PushNotification {
   launchURL?: string | null;
 }
+
+/** Where a photo comes from: the gallery or the camera. */
+export type PhotoSource = 'image' | 'camera';
+
+/** One picked photo. */
+export interface PickedPhoto {
+  /** The photo's local address (a blob address in browsers). */
+  uri: string;
+  /** The file's name: the last segment of its path, or the picked browser file's own name. */
+  fileName: string;
+  /** The picked browser file; web builds only. */
+  webFile: File | null;
+  width: number;
+  height: number;
+}

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import type { CheckListItem } from '../../classes/check_list_item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
-import { BackButton, IconButton } from '../../common/icons';
+import { BackButton, IconButton, QrIcon } from '../../common/icons';
 import { ItemIcon } from '../../common/ItemIcon';
 import { showQrCodePopup } from '../../common/qr_popup';
 import { FONT_FAMILY } from '../../common/theme';
@@ -51,17 +50,6 @@ export function ItemQuestionsAppBar({ task }: { task: CheckListItem }) {
       }
       actions={actions}
     />
-  );
-}
-
-function QrIcon({ size = 24, color = '#000' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2}>
-      <Rect x={3} y={3} width={7} height={7} rx={1} />
-      <Rect x={14} y={3} width={7} height={7} rx={1} />
-      <Rect x={3} y={14} width={7} height={7} rx={1} />
-      <Path d="M14 14H17V17M21 14V21H14V18" strokeLinecap="round" />
-    </Svg>
   );
 }
 

@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../../classes/item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
-import { BackButton, IconButton } from '../../common/icons';
+import { BackButton, IconButton, QrIcon } from '../../common/icons';
 import { showQrCodePopup } from '../../common/qr_popup';
-import { QrIcon } from './QrIcon';
 import { FONT_FAMILY } from '../../common/theme';
 import { ZunaLoader } from '../../common/ZunaLoader';
 import { read, type ScreenContext } from '../../context/screen_context';
