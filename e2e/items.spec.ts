@@ -65,6 +65,8 @@ async function setItem(page: Page, id: string, fields: Record<string, unknown>):
 }
 
 const list = (page: Page) => page.locator('[data-testid="items-list"]');
+// A dashboard card is named by its title and its count.
+const dashboardCard = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 const itemCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 /** Every card's title, scrolling through the list (only the cards near the screen are drawn). */
@@ -100,7 +102,7 @@ async function listedTitles(page: Page, expected: number): Promise<string[]> {
 }
 
 async function openList(page: Page, card: string, title: Mode): Promise<void> {
-  await page.getByRole('button', { name: card, exact: true }).click();
+  await dashboardCard(page, card).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
@@ -111,7 +113,7 @@ async function back(page: Page): Promise<void> {
 test.describe('items list', () => {
   test('each dashboard card lists exactly the room\'s items of its kind', async ({ page, backend: _backend, log }) => {
     await signIn(page, 'friend2@zuna.test');
-    await expect(page.getByRole('button', { name: 'Broken', exact: true })).toContainText('Total:');
+    await expect(dashboardCard(page, 'Broken')).toContainText('Total:');
     const items = await roomItems(page);
     for (const [card, title] of CARDS) {
       const expected = items.filter((item) => inMode(item, title));
@@ -151,9 +153,9 @@ test.describe('items list', () => {
 
   test('"Out of service" with nothing broken shows the empty state', async ({ page, backend: _backend }) => {
     await signIn(page, 'friend2@zuna.test');
-    await expect(page.getByRole('button', { name: 'Broken', exact: true })).toContainText('Total:');
+    await expect(dashboardCard(page, 'Broken')).toContainText('Total:');
     for (const item of await roomItems(page)) if (item.isOk !== true) await setItem(page, item._id, { isOk: true, reasonIsNotOk: null });
-    await expect(page.getByRole('button', { name: 'Broken', exact: true })).toContainText('No items');
+    await expect(dashboardCard(page, 'Broken')).toContainText('No items');
     await openList(page, 'Broken', 'Out of service');
     await expect(page.getByText('All of the items\nare in the room')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Search item' })).toHaveCount(0);
