@@ -99,7 +99,7 @@ function instrument(): void {
   document.addEventListener(
     'pointerup',
     (event) => {
-      if ((event.target as Element).closest?.('[aria-label="In room Items"]')) clickedAt = event.timeStamp;
+      if ((event.target as Element).closest?.('[aria-label^="In room Items, "]')) clickedAt = event.timeStamp;
     },
     true,
   );
@@ -140,7 +140,7 @@ async function openList(page: Page, expected: number): Promise<Probe['open']> {
   await page.evaluate(() => {
     (globalThis as { __itemsProbe?: Probe }).__itemsProbe!.open = null;
   });
-  await page.getByRole('button', { name: 'In room Items', exact: true }).click();
+  await page.getByRole('button', { name: /^In room Items, / }).click();
   await page.getByText(`${expected} items`, { exact: true }).waitFor({ state: 'attached' });
   await page.waitForFunction(() => (globalThis as { __itemsProbe?: Probe }).__itemsProbe?.open?.done === true);
   return (await probeOf(page)).open;
@@ -183,7 +183,7 @@ async function main(): Promise<void> {
     await page.getByLabel('Email').fill('friend2@zuna.test');
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('button', { name: 'In room Items', exact: true }).getByText(`Total: ${inRoom}`).waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: /^In room Items, / }).getByText(`Total: ${inRoom}`).waitFor({ timeout: 60_000 });
 
     const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
     if (cdp) {
