@@ -65,8 +65,6 @@ async function setItem(page: Page, id: string, fields: Record<string, unknown>):
 }
 
 const list = (page: Page) => page.locator('[data-testid="items-list"]');
-// A dashboard card is named by its title and its count.
-const dashboardCard = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}, `) });
 const itemCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 /** Every card's title, scrolling through the list (only the cards near the screen are drawn). */
