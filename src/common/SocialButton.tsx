@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from './assets';
 import { CupertinoLoader } from './CupertinoLoader';
 import { TouchableScale } from './TouchableScale';
+import { FONT_FAMILY } from './theme';
 
 interface Props {
   onTap?: () => void;
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 25, height: 25 },
   gap: { width: 10 },
-  text: { fontSize: 18, color: 'rgba(66, 66, 66, 0.7)', fontFamily: 'Futura' },
+  text: { fontSize: 18, color: 'rgba(66, 66, 66, 0.7)', fontFamily: FONT_FAMILY },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vibrate } from '../utilities/utilities';
+import { FONT_FAMILY } from './theme';
 
 interface Props {
   onPressed?: () => void;
@@ -81,5 +82,5 @@ export function ZunaButton({ onPressed, isLoading = false, text, disabled = fals
 const styles = StyleSheet.create({
   button: { width: '100%', backgroundColor: '#424242', borderRadius: 8, paddingVertical: 8, alignItems: 'center' },
   content: { height: 40, justifyContent: 'center', alignItems: 'center' },
-  label: { color: '#ffffff', fontSize: 26, fontFamily: 'Futura' },
+  label: { color: '#ffffff', fontSize: 26, fontFamily: FONT_FAMILY },
 });

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../context/screen_context';
 import { assetImage } from './assets';
 import { CustomDialog, showDialog } from './CustomDialog';
 import { ZunaButton } from './ZunaButton';
+import { FONT_FAMILY } from './theme';
 
 export interface ZunaModalOptions {
   title?: string;
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
   pictureArea: { paddingLeft: 30, paddingTop: 30, paddingRight: 30, borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center' },
   block: { padding: 20 },
-  title: { color: '#4a4a4a', fontSize: 24, lineHeight: 24 * 1.2, textAlign: 'center', fontFamily: 'Futura' },
-  subTitle: { fontSize: 16, lineHeight: 16 * 1.5, fontFamily: 'Futura', color: '#000' },
+  title: { color: '#4a4a4a', fontSize: 24, lineHeight: 24 * 1.2, textAlign: 'center', fontFamily: FONT_FAMILY },
+  subTitle: { fontSize: 16, lineHeight: 16 * 1.5, fontFamily: FONT_FAMILY, color: '#000' },
   errorCode: { position: 'absolute', top: 6, left: 8, fontSize: 10, color: '#4a4a4a' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import type { ScreenContext } from '../context/screen_context';
+import { FONT_FAMILY } from './theme';
 
 const DEFAULT_COLOR = '#e57373';
 
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 8, padding: 16, backgroundColor: 'transparent' },
   box: { padding: 20, borderRadius: 10, boxShadow: '0px 2px 4px 0px #00000028' },
   flat: { alignSelf: 'stretch', margin: 8, borderRadius: 8, padding: 16 },
-  text: { color: 'white', fontSize: 16, fontFamily: 'Futura' },
+  text: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
 });

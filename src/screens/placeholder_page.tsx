@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../common/AppBarZunaFriends';
 import { BackButton } from '../common/icons';
+import { FONT_FAMILY } from '../common/theme';
 
 // Stand-in for pages still to be built: a bar with the page's title, and nothing else.
 export function PlaceholderPage({ title, pushed }: { title: string; pushed: boolean }) {
@@ -22,5 +23,5 @@ export function PlaceholderPage({ title, pushed }: { title: string; pushed: bool
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: 'Futura' },
+  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
 });

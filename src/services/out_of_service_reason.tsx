@@ -4,6 +4,7 @@ import { TouchableScale } from '../common/TouchableScale';
 import { ZunaInput } from '../common/ZunaInput';
 import { showZunaModal } from '../common/ZunaModal';
 import type { ScreenContext } from '../context/screen_context';
+import { FONT_FAMILY } from '../common/theme';
 
 export interface ReasonAnswer {
   reason: string;
@@ -45,10 +46,10 @@ function ReasonPrompt({ onChanged, onOk, onCancel }: { onChanged: (text: string)
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'white', borderRadius: 10, padding: 20 },
-  title: { fontSize: 20, fontWeight: '600', color: '#4a4a4a', marginBottom: 10, fontFamily: 'Futura' },
+  title: { fontSize: 20, fontWeight: '600', color: '#4a4a4a', marginBottom: 10, fontFamily: FONT_FAMILY },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 10 },
   button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 8, alignItems: 'center' },
   ok: { backgroundColor: '#4b4b4b' },
-  okLabel: { color: 'white', fontSize: 16, fontFamily: 'Futura' },
-  cancelLabel: { color: '#e53935', fontSize: 16, fontFamily: 'Futura' },
+  okLabel: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
+  cancelLabel: { color: '#e53935', fontSize: 16, fontFamily: FONT_FAMILY },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
 import { TouchableScale } from '../../common/TouchableScale';
+import { FONT_FAMILY } from '../../common/theme';
 
 interface Props {
   color: string;
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   card: { height: 100, borderRadius: 10, backgroundColor: '#ffffff', flexDirection: 'row', boxShadow: '0px 2px 4px 0px #00000028' },
   block: { width: 100, borderTopLeftRadius: 10, borderBottomLeftRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   picture: { width: 44, height: 44 },
-  title: { marginTop: 10, color: '#ffffff', fontWeight: '600', textAlign: 'center', fontFamily: 'Futura' },
+  title: { marginTop: 10, color: '#ffffff', fontWeight: '600', textAlign: 'center', fontFamily: FONT_FAMILY },
   count: { padding: 24, justifyContent: 'center' },
-  countText: { color: '#4b4b4b', fontWeight: '600', fontSize: 16, fontFamily: 'Futura' },
+  countText: { color: '#4b4b4b', fontWeight: '600', fontSize: 16, fontFamily: FONT_FAMILY },
 });

@@ -8,7 +8,7 @@ import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { settings } from '../../config/settings';
 import type { ScreenContext } from '../../context/screen_context';
-import { PRIMARY } from '../../common/theme';
+import { PRIMARY, FONT_FAMILY } from '../../common/theme';
 import { useScreenContext } from '../../context/use_screen_context';
 import { currentIdToken } from '../../utilities/identity_token';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
@@ -101,7 +101,7 @@ async function openCustomerApp(): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(255,253,248,0.65)' },
-  building: { fontSize: 14, color: '#000', fontFamily: 'Futura' },
+  building: { fontSize: 14, color: '#000', fontFamily: FONT_FAMILY },
   list: { paddingVertical: 22 },
   cardPadding: { paddingHorizontal: 23, paddingVertical: 5 },
 });

@@ -11,6 +11,7 @@ import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { Settings } from '../Settings/Settings';
+import { FONT_FAMILY } from '../../common/theme';
 
 /** The second tab for applicants (level -1): the building's staff form. */
 export const GoogleFormIframe = memo(function GoogleFormIframe() {
@@ -41,5 +42,5 @@ export const GoogleFormIframe = memo(function GoogleFormIframe() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  building: { fontSize: 14, color: '#000', fontFamily: 'Futura' },
+  building: { fontSize: 14, color: '#000', fontFamily: FONT_FAMILY },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SECONDARY_HEADER } from '../../common/theme';
+import { SECONDARY_HEADER, FONT_FAMILY } from '../../common/theme';
 import { vibrate } from '../../utilities/utilities';
 
 export interface BarTab {
@@ -78,7 +78,7 @@ function BadgeBubble({ num }: { num: number }) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#4b4b4b', flexDirection: 'row', justifyContent: 'space-around' },
   button: { height: 38, marginLeft: 15, marginTop: 15, marginRight: 15, justifyContent: 'center' },
-  label: { fontSize: 18, fontFamily: 'Futura' },
+  label: { fontSize: 18, fontFamily: FONT_FAMILY },
   selected: { color: '#ffffff', textDecorationLine: 'underline' },
   unselected: { color: 'rgba(232,229,220,0.4)', textDecorationLine: 'none' },
   badge: {

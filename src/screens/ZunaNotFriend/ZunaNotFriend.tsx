@@ -12,6 +12,7 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { canOpenLink, openLink, openStorePage } from '../../platform/links';
 import { logout } from '../../services/logout';
 import { FadeInUp } from './FadeInUp';
+import { FONT_FAMILY } from '../../common/theme';
 
 /** For a signed-in account that is not staff: the public site or a greeting, and the way to the customer app. */
 export function ZunaNotFriend({ user }: { user: User | null }) {
@@ -71,6 +72,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   greeting: { padding: 20 },
-  hello: { marginVertical: 20, fontSize: 20, fontWeight: '600', color: '#000', fontFamily: 'Futura' },
-  body: { fontSize: 16, lineHeight: 16 * 1.4, color: '#000', fontFamily: 'Futura' },
+  hello: { marginVertical: 20, fontSize: 20, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY },
+  body: { fontSize: 16, lineHeight: 16 * 1.4, color: '#000', fontFamily: FONT_FAMILY },
 });
