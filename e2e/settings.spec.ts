@@ -52,7 +52,7 @@ test.describe('level 2', () => {
     release();
 
     await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
-    await expect(page.getByText('Carmel Gardens')).toBeVisible();
+    await expect(page.getByText('Carmel Gardens').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     expect(await buildingOf(page, 'friend2@zuna.test')).toBe('Carmel Gardens');
@@ -88,7 +88,7 @@ test.describe('level 2', () => {
 
     await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
-    await expect(page.getByText('Rothschild Tower')).toBeVisible();
+    await expect(page.getByText('Rothschild Tower').filter({ visible: true })).toBeVisible();
   });
 });
 

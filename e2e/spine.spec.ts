@@ -10,7 +10,7 @@ test('a fresh browser opens on the login stage after the web loader, with a clea
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(page).toHaveTitle('ZUNA Friends');
   // The sign-in buttons' dark grey at 70 % on their light box is the design's own colour pair.
-  await expectAccessible(page, ['[data-testid="fixed-colours"]']);
+  await expectAccessible(page);
   await page.waitForTimeout(500);
   expect(log.pageErrors).toEqual([]);
   expect(log.errors).toEqual([]);

@@ -13,8 +13,8 @@ interface Task {
   userChecked?: { _id: string; email?: string } | null;
 }
 
-// Fixed colours: the bottom bar's unselected labels, and the reward line that flashes (fading is the effect).
-const FIXED_COLOURS = ['div[aria-label="Dashboard"]', 'div[aria-label="Daily tasks"]', 'div[aria-label="Answers"]', '#incentive'];
+// The reward line flashes in the colours the design gives it (fading is the effect).
+const FIXED_COLOURS = ['#incentive'];
 
 /** A backend call made as the signed-in member (the token the web build holds). */
 async function callAsMember(page: Page, path: string, data: unknown): Promise<any> {
@@ -33,6 +33,7 @@ async function tasksOf(page: Page): Promise<Task[]> {
   return (await callAsMember(page, '/getZunaFriendsCheckList', [await staffRooms(page)])).result as Task[];
 }
 
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const check = (page: Page, question: string, choice: 'Passed' | 'Failed') =>
   page.getByRole('radiogroup', { name: question }).getByRole('radio', { name: choice });
 const done = (page: Page, label = 'Product checked') => page.getByRole('button', { name: label, exact: true });
@@ -49,7 +50,7 @@ const NOTE = 'Anything the next renter should know?';
 async function openDrill(page: Page): Promise<void> {
   await signIn(page, 'friend5@zuna.test');
   await page.getByRole('tab', { name: 'Daily tasks' }).click();
-  await dashboardCard(page, 'Cordless Drill').click();
+  await card(page, 'Cordless Drill').click();
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
 }
 
@@ -86,11 +87,11 @@ async function expectDrillAnswers(page: Page): Promise<void> {
 test('one check of the drill saves its three pending tasks and moves it to the open answers', async ({ page, backend }) => {
   await signIn(page, 'friend5@zuna.test');
   await page.getByRole('tab', { name: 'Daily tasks' }).click();
-  await expect(dashboardCard(page, 'Cordless Drill')).toHaveCount(1);
+  await expect(card(page, 'Cordless Drill')).toHaveCount(1);
   await expect(page.getByText('Checked before 3 rents')).toBeVisible();
   await expectAccessible(page, FIXED_COLOURS);
 
-  await dashboardCard(page, 'Cordless Drill').click();
+  await card(page, 'Cordless Drill').click();
   await expect(page.getByText(/^Returned: /)).toBeVisible();
   await expect(done(page)).toBeDisabled();
   await expectAccessible(page, FIXED_COLOURS);
@@ -136,17 +137,17 @@ test('one check of the drill saves its three pending tasks and moves it to the o
     expect(result.answers).toEqual(expect.arrayContaining([{ questionId: expect.any(String), answer: address }]));
   }
 
-  await expect(dashboardCard(page, 'Cordless Drill')).toHaveCount(0);
+  await expect(card(page, 'Cordless Drill')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Answers' }).click();
   await expect(page.getByRole('tab', { name: 'Open' })).toHaveAttribute('aria-selected', 'true');
-  await expect(dashboardCard(page, 'Cordless Drill')).toHaveCount(3);
+  await expect(card(page, 'Cordless Drill')).toHaveCount(3);
   await expectAccessible(page, FIXED_COLOURS);
 });
 
 test('a checked open task opens read-only, is completed, and opened again', async ({ page, backend: _backend }) => {
   await signIn(page, 'friend5@zuna.test');
   await page.getByRole('tab', { name: 'Answers' }).click();
-  await dashboardCard(page, 'Step Ladder').click();
+  await card(page, 'Step Ladder').click();
   await expect(check(page, 'Is the item clean?', 'Passed')).toBeChecked();
   await expect(check(page, 'Are all parts and accessories included?', 'Failed')).toBeChecked();
   await expect(check(page, 'Is the item clean?', 'Failed')).toBeDisabled();
@@ -157,14 +158,14 @@ test('a checked open task opens read-only, is completed, and opened again', asyn
 
   await done(page, 'Complete task').click();
   await expect(done(page, 'Complete task')).toHaveCount(0);
-  await expect(dashboardCard(page, 'Step Ladder')).toHaveCount(0);
+  await expect(card(page, 'Step Ladder')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Complete' }).click();
-  await dashboardCard(page, 'Step Ladder').click();
+  await card(page, 'Step Ladder').click();
   await done(page, 'Open task').click();
   await expect(done(page, 'Open task')).toHaveCount(0);
-  await expect(dashboardCard(page, 'Step Ladder')).toHaveCount(0);
+  await expect(card(page, 'Step Ladder')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Open' }).click();
-  await expect(dashboardCard(page, 'Step Ladder')).toHaveCount(1);
+  await expect(card(page, 'Step Ladder')).toHaveCount(1);
   expect((await tasksOf(page)).filter((t) => t.checked && !t.isComplete && t.item?._id).length).toBeGreaterThan(0);
 });
 
@@ -174,7 +175,7 @@ test('the dashboard\'s issues card opens the open answered tasks', async ({ page
   const open = (await tasksOf(page)).filter((t) => t.checked && !t.isComplete);
   await dashboardCard(page, 'Items issues').click();
   await expect(page.getByRole('heading', { name: 'Open tasks' })).toBeVisible();
-  for (const title of ['Step Ladder', 'Stand Mixer', 'Projector']) await expect(dashboardCard(page, title)).toBeVisible();
+  for (const title of ['Step Ladder', 'Stand Mixer', 'Projector']) await expect(card(page, title)).toBeVisible();
   await expect(page.getByTestId('item-card').filter({ visible: true })).toHaveCount(open.length);
   await expectAccessible(page, FIXED_COLOURS);
 });
@@ -197,7 +198,7 @@ test('a save that times out and then loses its connection keeps every answer, al
 
   await restart.click();
   await page.getByRole('tab', { name: 'Daily tasks' }).click();
-  await dashboardCard(page, 'Cordless Drill').click();
+  await card(page, 'Cordless Drill').click();
   await expectDrillAnswers(page);
   await expect(done(page)).toBeEnabled();
 });
@@ -250,7 +251,7 @@ test('a picked file that is no picture is refused and nothing is lost', async ({
 test('a custom task shows its reward and no item controls; an item\'s task offers its QR code', async ({ page, backend: _backend }) => {
   await signIn(page, 'friend5@zuna.test');
   await page.getByRole('tab', { name: 'Daily tasks' }).click();
-  await dashboardCard(page, 'Restock the cleaning cupboard').click();
+  await card(page, 'Restock the cleaning cupboard').click();
   await expect(page.getByText('Check and get: ₪20 voucher for the lobby café')).toBeVisible();
   await expect(page.getByRole('button', { name: 'QR code' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'remove from stock' })).toHaveCount(0);
@@ -261,7 +262,7 @@ test('a custom task shows its reward and no item controls; an item\'s task offer
   await expectAccessible(page, FIXED_COLOURS);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await dashboardCard(page, 'Cordless Drill').click();
+  await card(page, 'Cordless Drill').click();
   await page.getByRole('button', { name: 'QR code' }).click();
   await expect(page.getByText('Scan to rent')).toBeVisible();
 });

@@ -1,12 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+/** Elements the app marks as drawn in colours the design fixes. */
+const MARKED_FIXED = '[data-testid="fixed-colours"]';
+
 /**
  * Fails on any serious or critical accessibility violation of the page as it stands.
- * `contrastFixed` lists selectors whose colours are fixed by the design: colour
- * contrast is not judged on them or inside them (every other rule still is).
+ * Colour contrast is not judged on or inside elements whose colours the design fixes:
+ * those the app marks, and those `contrastFixed` selects (every other rule still is).
  */
 export async function expectAccessible(page: Page, contrastFixed: string[] = []): Promise<void> {
+  contrastFixed = [MARKED_FIXED, ...contrastFixed];
   const results = await new AxeBuilder({ page }).analyze();
   const serious = [];
   for (const violation of results.violations) {
