@@ -16,10 +16,12 @@ import { webEnv } from '../dev/stack';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIMIT_DEFAULT = 3;
-// Code for QR codes, barcodes, pictures and the camera must load when first used: in a chunk
-// of its own, neither at startup nor with the piece loaded after the first screen.
+// The barcode generator, pictures and the camera must load when first used: in a chunk of its
+// own, neither at startup nor with the piece loaded after the first screen. The QR code's own
+// drawing (10 KB) comes with the signed-in screens: in a chunk of its own it would share the
+// SVG library with them, and the web build moves what two lazy chunks share into the startup code.
 const AFTER_FIRST_SCREEN = 'signed_in';
-const ON_FIRST_USE = ['react-native-qrcode-svg', 'bwip-js', 'jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
+const ON_FIRST_USE = ['bwip-js', 'jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);

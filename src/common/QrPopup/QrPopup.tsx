@@ -7,13 +7,15 @@ import { MainReducer } from '../../providers/main_reducer';
 import { useHolderOnce } from '../../providers/holders';
 import { MySeparator } from '../MySeparator';
 import { FONT_FAMILY } from '../theme';
-import { code128Svg } from './barcode';
+import type { Code128 } from './barcode';
 import { DolDurmaClipperFromBottom, NOTCH_CENTRE_FROM_BOTTOM, NOTCH_RADIUS } from './DolDurmaClipperFromBottom';
 import { useRaisedScreen } from './use_raised_screen';
 
 interface Props {
   itemId: string;
   action: string;
+  /** The loaded barcode generator. */
+  code128: Code128;
   close: () => void;
 }
 
@@ -34,10 +36,10 @@ export function qrCaption(action: string): string {
 }
 
 /** The ticket a resident's phone scans to rent or return an item. */
-export function QrPopup({ itemId, action, close }: Props) {
+export function QrPopup({ itemId, action, code128, close }: Props) {
   const mainReducer = useHolderOnce(MainReducer);
   const [codeText] = useState(() => qrCodeText(mainReducer.getUserDetails?.user, itemId, action));
-  const [barcode] = useState(() => code128Svg(codeText));
+  const [barcode] = useState(() => code128(codeText));
   const { width } = useWindowDimensions();
   const opacity = useFadeIn();
   useRaisedScreen();
