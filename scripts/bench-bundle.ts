@@ -13,6 +13,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { webEnv } from '../dev/stack';
+import { option } from './bench_support';
 
 const ROOT = path.resolve(__dirname, '..');
 const LIMIT_DEFAULT = 3;
@@ -22,11 +23,6 @@ const LIMIT_DEFAULT = 3;
 // SVG library with them, and the web build moves what two lazy chunks share into the startup code.
 const AFTER_FIRST_SCREEN = 'signed_in';
 const ON_FIRST_USE = ['bwip-js', 'jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
 
 const TOP = Number(option('--top') ?? 15);
 

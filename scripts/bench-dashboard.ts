@@ -7,14 +7,12 @@
 // Without --dist it exports the web build first (a minute or two). Ports default
 // to 9299 / 8987 / 8281 / 4600 / 4700 (AUTH_EMULATOR_PORT, DEV_BACKEND_PORT, WEB_PORT,
 // AUTH_EMULATOR_HUB_PORT, AUTH_EMULATOR_LOGGING_PORT).
-import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../dev/accounts';
-import { startStack, webEnv } from '../dev/stack';
+import { startStack } from '../dev/stack';
+import { option, exportWebBuild } from './bench_support';
 import { openPlainChromium, type PlainPage } from './bench_plain_chromium';
 
 // The stack reads its ports when it starts, so these defaults keep clear of a running dev stack.
@@ -27,24 +25,6 @@ process.env.AUTH_EMULATOR_LOGGING_PORT ??= '4700';
 const ITEMS = 5000;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BUDGET_MS = 100;
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function exportWebBuild(): string {
-  const dist = path.join('/tmp', `zuna-bench-dist-${process.env.WEB_PORT}`);
-  // Metro's cache lives in the temporary folder; a private one keeps these ports' settings fresh.
-  const tmp = path.join('/tmp', `zuna-bench-tmp-${process.env.WEB_PORT}`);
-  mkdirSync(tmp, { recursive: true });
-  execSync(`npx expo export -p web --output-dir ${dist}`, {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: 'inherit',
-    env: { ...process.env, ...webEnv(), TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return dist;
-}
 
 /** Runs in the page before the app: turns the app's marks on and marks each items answer's arrival. */
 function instrument(): void {

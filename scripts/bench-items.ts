@@ -9,14 +9,13 @@
 // Without --dist it exports the web build first (a minute or two). Ports default
 // to 9399 / 9087 / 8381 / 4610 / 4710 (AUTH_EMULATOR_PORT, DEV_BACKEND_PORT, WEB_PORT,
 // AUTH_EMULATOR_HUB_PORT, AUTH_EMULATOR_LOGGING_PORT).
-import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { writeFileSync } from 'node:fs';
 
 import { chromium, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../dev/accounts';
-import { startStack, webEnv } from '../dev/stack';
+import { startStack } from '../dev/stack';
+import { option, exportWebBuild } from './bench_support';
 
 // The stack reads its ports when it starts, so these defaults keep clear of a running dev stack.
 process.env.AUTH_EMULATOR_PORT ??= '9399';
@@ -31,24 +30,6 @@ const KEYSTROKE_BUDGET_MS = 16;
 const FIRST_FRAME_BUDGET_MS = 100;
 // Typed one key at a time, then cleared: each key narrows or widens the 5,000 titles.
 const WORDS = ['drill #1', 'ladder', 'vacuum #4', 'tent #27', 'STEAM mop'];
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function exportWebBuild(): string {
-  const dist = path.join('/tmp', `zuna-bench-dist-${process.env.WEB_PORT}`);
-  // Metro's cache lives in the temporary folder; a private one keeps these ports' settings fresh.
-  const tmp = path.join('/tmp', `zuna-bench-tmp-${process.env.WEB_PORT}`);
-  mkdirSync(tmp, { recursive: true });
-  execSync(`npx expo export -p web --output-dir ${dist}`, {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: 'inherit',
-    env: { ...process.env, ...webEnv(), TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  return dist;
-}
 
 interface Sample {
   /** Input event to the end of style and layout of the updated page. */
