@@ -25,6 +25,7 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ZunaButton / ZunaInput from src/common.' },
+            { name: 'react-native-keyboard-controller', message: 'Use src/platform/keyboard: the web build has no keyboard library.' },
           ],
         },
       ],
@@ -63,7 +64,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/common/**', 'dev/**', 'e2e/**', 'scripts/**'],
+    files: ['src/common/**', 'src/platform/**', 'dev/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,7 +1,6 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { FONT_FAMILY } from '../../common/theme';
@@ -9,6 +8,7 @@ import { IconButton } from '../../common/icons';
 import { ZunaButton } from '../../common/ZunaButton';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { mainKey } from '../../context/main_key';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { useScreenContext } from '../../context/use_screen_context';
 import { addCustomTask } from '../../services/home_page_service';
 import { CloseIcon } from './CloseIcon';
@@ -29,7 +29,7 @@ const SHEET_KINDS: [CreateTaskInputType, string][] = [
 ];
 
 // Phones scroll the focused field above the keyboard instead of shrinking the page; browsers do it themselves.
-const Scroller = (Platform.OS === 'web' ? ScrollView : KeyboardAwareScrollView) as typeof ScrollView;
+const Scroller = KeyboardAwareScrollView as typeof ScrollView;
 
 /** A new custom task: its name, a first yes/no question, an optional incentive and more questions. */
 export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) {
