@@ -155,6 +155,8 @@ export async function startBackend(
 export function webEnv(p = ports()): Record<string, string> {
   const backend = `http://${HOST}:${p.backend}`;
   const wanted: Record<string, string> = {
+    // Every build but the development server's must name its profile.
+    ZUNA_PROFILE: 'dev',
     ZUNA_BACKEND_BASE_URL: backend,
     ZUNA_AUTH_EMULATOR_URL: `http://${HOST}:${p.auth}`,
     ZUNA_ROOM_EVENTS_URL: `${backend}/__events/rooms`,
