@@ -33,6 +33,21 @@ prebuild() { # profile, env file or ""
   test -f ios/Podfile
 }
 
+# A build that names no profile stops before it writes anything, and production refuses a
+# loopback address however it is spelt.
+rm -rf android ios
+if (unset ZUNA_PROFILE ZUNA_PUSH_MODE; EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir "$work/unnamed") >"$work/unnamed.log" 2>&1 \
+  || [ -e "$work/unnamed/index.html" ] || ! grep -q 'Name the build profile' "$work/unnamed.log"; then
+  cat "$work/unnamed.log"
+  echo "a web export without ZUNA_PROFILE did not stop" >&2
+  exit 1
+fi
+if (set -a; . scripts/release-sample.env; set +a; ZUNA_BACKEND_BASE_URL=https://0x7f.1/ EXPO_OFFLINE=1 npx expo config --type public) >"$work/loopback.log" 2>&1; then
+  echo "the production profile took https://0x7f.1/" >&2
+  exit 1
+fi
+echo "an unnamed profile and a loopback production address stop the build: ok"
+
 prebuild dev ""
 echo "prebuild for android and ios (dev): ok"
 prebuild production scripts/release-sample.env
