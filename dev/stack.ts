@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS, DEMO_PROJECT, type DemoAccount } from './accounts';
 import { buildBackend, type BackendOptions } from './backend/app';
+import { FOREIGN_HOST, ownHost } from './backend/hosts';
 import { Child, freePort, portInUse, waitUntil } from './processes';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -243,7 +244,7 @@ function fileFor(dir: string, target: string): string | null {
   return stat?.isDirectory() && statSync(page, { throwIfNoEntry: false })?.isFile() ? page : index;
 }
 
-export async function serveStatic(options: { dir?: string; port?: number } = {}): Promise<Stoppable> {
+export async function serveStatic(options: { dir?: string; port?: number; hosts?: string[] } = {}): Promise<Stoppable> {
   const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
   const index = path.join(dir, 'index.html');
   if (!statSync(index, { throwIfNoEntry: false })?.isFile()) {
@@ -251,6 +252,10 @@ export async function serveStatic(options: { dir?: string; port?: number } = {})
   }
   const port = options.port ?? ports().web;
   const server = http.createServer((req, res) => {
+    if (!ownHost(req.headers.host, options.hosts)) {
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' });
+      return res.end(FOREIGN_HOST);
+    }
     let file: string | null;
     try {
       file = fileFor(dir, req.url ?? '/');
@@ -289,6 +294,8 @@ export interface StackOptions {
   /** Show the Auth emulator's output (Metro's is always shown). */
   echo?: boolean;
   backend?: BackendOptions;
+  /** The host name other devices reach this machine by; the servers answer it besides loopback. */
+  publicHost?: string;
 }
 
 export interface Stack {
@@ -311,10 +318,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const auth = await startAuthEmulator({ echo: options.echo });
     parts.push(auth);
     const accounts = await seedAccounts({ authUrl: auth.url });
-    const backend = await startBackend(options.backend);
+    const hosts = options.publicHost ? [options.publicHost] : [];
+    const backend = await startBackend({ ...options.backend, hosts: [...(options.backend?.hosts ?? []), ...hosts] });
     parts.push(backend);
     let web: Stoppable | null = null;
-    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir });
+    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir, hosts });
     else if (options.web !== 'none') web = await startWebDev();
     if (web) parts.push(web);
     const endings = parts.map((p) => p.exited).filter((e): e is Promise<string> => !!e);
