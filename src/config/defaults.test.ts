@@ -67,6 +67,7 @@ describe('the production profile', () => {
     ['a dev-stack key', { ZUNA_UPLOAD_SECRET_KEY: 'devstack/devstack/devstack/devstack/0000' }, ['ZUNA_UPLOAD_SECRET_KEY is the dev-stack value']],
     ['the demo project', { ZUNA_FIREBASE_PROJECT_ID: 'demo-zuna' }, ['ZUNA_FIREBASE_PROJECT_ID is the dev-stack value']],
     ['a badly formed value', { ZUNA_DEVICE_REGISTRATION_PUBLIC_KEY: 'QWERTY' }, ['ZUNA_DEVICE_REGISTRATION_PUBLIC_KEY must be 6 lower-case letters']],
+    ['a bucket named like an IP address', { ZUNA_UPLOAD_BUCKET: '127.0.0.1' }, ['ZUNA_UPLOAD_BUCKET must be an S3 bucket name']],
   ])('refuses %s', (_case, changes, problems) => {
     expect(problemsOf({ ...PRODUCTION, ...changes })).toEqual(problems);
   });

@@ -47,7 +47,8 @@ export const PRODUCTION_RULES = {
     form: pattern(/^[a-z0-9]{26}$/, '26 lower-case letters and digits'),
   },
   uploadBucketUrl: { presence: 'required', form: HTTPS },
-  uploadBucket: { presence: 'required', form: pattern(/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/, 'an S3 bucket name') },
+  // S3 takes no bucket named like an IP address (it would become the host of virtual-hosted addresses).
+  uploadBucket: { presence: 'required', form: pattern(/^(?!\d+\.\d+\.\d+\.\d+$)[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/, 'an S3 bucket name') },
   uploadRegion: {
     presence: 'required',
     form: pattern(/^[a-z]{2}(-[a-z]+)+-\d$/, 'an AWS region ("eu-west-1")'),
