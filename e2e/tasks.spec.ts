@@ -395,20 +395,24 @@ test('two photos both named "image.jpg" get two addresses, each serving its own 
   expectNoPageErrors(log);
 });
 
-test('answers given on the check page come back after a reload; a successful save leaves no draft', async ({ page, backend: _backend, log }) => {
+test('answers given on the check page come back after a reload, the last one too; a successful save leaves no draft', async ({ page, backend: _backend, log }) => {
   await openDrill(page);
   await answerDrill(page);
   await pickPhoto(page, PHOTO, jpegFile(64, 48, [30, 160, 60]));
   const address = await page.getByRole('img', { name: PHOTO }).getAttribute('src');
-  expect(await draftKeys(page)).toHaveLength(1);
-
+  // The last answer, given right before the reload.
+  const note = page.getByRole('textbox', { name: NOTE });
+  await note.fill('The chuck wobbles a little, and the battery is weak.');
   await page.reload();
+
   await page.getByRole('tab', { name: 'Daily tasks' }).click();
   await card(page, 'Cordless Drill').click();
   await expect(page.getByRole('alert').filter({ hasText: 'Your unsaved answers are back' })).toBeVisible();
-  await expectDrillAnswers(page);
+  for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
+  await expect(note).toHaveValue('The chuck wobbles a little, and the battery is weak.');
   await expect(page.getByRole('img', { name: PHOTO })).toHaveAttribute('src', address!);
   await expect(done(page)).toBeEnabled();
+  expect(await draftKeys(page)).toHaveLength(1);
 
   await done(page).click();
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);

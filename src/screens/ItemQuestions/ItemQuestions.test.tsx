@@ -382,6 +382,31 @@ describe('a photo holds the done control from the pick', () => {
   });
 });
 
+
+it('a photo chosen again replaces the one still on its way: a late answer for the first one changes nothing', async () => {
+  await open(task('p4', [PHOTO]));
+  let choice = scriptChoice();
+  await choosePhoto();
+  await step(() => choice.picked());
+  await step(() => choice.read(PICKED));
+  await step(() => choice.shrunk(SHRUNK));
+  const first = lastUpload();
+  await first.progress(400, 1000);
+
+  choice = scriptChoice();
+  await choosePhoto();
+  await step(() => choice.picked());
+  await step(() => choice.read(PICKED));
+  await step(() => choice.shrunk(SHRUNK));
+  const second = lastUpload();
+  await first.progress(900, 1000);
+  await first.complete('http://bucket/zuna_friends/first.jpg');
+  expect([percent(), isDisabled()]).toEqual(['1% ', true]);
+  await second.complete('http://bucket/zuna_friends/second.jpg');
+  expect(JSON.stringify(screen.getByLabelText(PHOTO.title).props.source)).toContain('"http://bucket/zuna_friends/second.jpg"');
+  expect(isDisabled()).toBe(false);
+});
+
 const DRAFTS = 'zuna.answerDraft/';
 const member = (uid: string) => (identity as jest.Mock).mockReturnValue({ currentUser: { uid, getIdToken: async () => 'token' } });
 
