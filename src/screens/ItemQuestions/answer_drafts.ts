@@ -5,7 +5,7 @@ import { readStored, removeStored, storedKeys, writeStored } from '../../platfor
 // reload, a restart or a killed app loses nothing; a successful save or the back control drops them.
 
 const PREFIX = 'zuna.answerDraft/';
-export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 interface StoredDraft {
   savedAt: number;
@@ -58,17 +58,19 @@ export async function readAnswerDraft(member: string, taskId: string, questionId
   // Not waited for: other members' and tasks' old drafts go in the background.
   void dropStaleDrafts();
   const key = keyOf(member, taskId);
-  let draft: StoredDraft | null = null;
+  const found: { draft: StoredDraft | null } = { draft: null };
   await inOrder(key, async () => {
-    draft = parseDraft(await readStored(key));
-    if (draft === null) await removeStored(key);
+    const text = await readStored(key);
+    found.draft = parseDraft(text);
+    if (text !== null && found.draft === null) await removeStored(key);
   });
-  if (draft === null) return null;
+  const kept = found.draft?.answers;
+  if (!kept) return null;
   const answers: Answers = {};
   for (const id of questionIds) {
-    const kept = (draft as StoredDraft).answers;
     const answer = kept[id];
     if (Object.prototype.hasOwnProperty.call(kept, id) && (typeof answer === 'boolean' || typeof answer === 'string')) {
+      // Defined, not assigned: a question id such as "__proto__" stays a plain key.
       Object.defineProperty(answers, id, { value: answer, enumerable: true, writable: true, configurable: true });
     }
   }
