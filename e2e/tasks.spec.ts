@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import { expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
-import { expect, identityToken, signIn, test, dashboardCard } from './support/fixtures';
+import { expect, identityToken, signIn, test, dashboardCard, type PageLog } from './support/fixtures';
 
 interface Task {
   _id: string;
@@ -180,7 +181,7 @@ test('the dashboard\'s issues card opens the open answered tasks', async ({ page
   await expectAccessible(page, FIXED_COLOURS);
 });
 
-test('a save that times out and then loses its connection keeps every answer, also through a restart', async ({ page, backend }) => {
+test('a save that times out and then loses its connection keeps every answer, also through a restart', async ({ page, backend, log }) => {
   await openDrill(page);
   await answerDrill(page);
   await backend.fault({ path: '/zunaFriendsSaveAnswers', times: 1, status: 504 });
@@ -199,8 +200,10 @@ test('a save that times out and then loses its connection keeps every answer, al
   await restart.click();
   await page.getByRole('tab', { name: 'Daily tasks' }).click();
   await card(page, 'Cordless Drill').click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Your unsaved answers are back' })).toBeVisible();
   await expectDrillAnswers(page);
   await expect(done(page)).toBeEnabled();
+  expect(log.pageErrors).toEqual([]);
 });
 
 test('answers stay while the app is in the background', async ({ page, backend: _backend }) => {
@@ -265,4 +268,154 @@ test('a custom task shows its reward and no item controls; an item\'s task offer
   await card(page, 'Cordless Drill').click();
   await page.getByRole('button', { name: 'QR code' }).click();
   await expect(page.getByText('Scan to rent')).toBeVisible();
+});
+
+/** A JPEG of one colour with a little texture, as a camera names every shot in a phone browser. */
+function jpegFile(width: number, height: number, colour: [number, number, number], name = 'image.jpg') {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0, n = 0; i < data.length; i += 4, n++) {
+    const grain = ((n * 2654435761) >>> 24) % 24;
+    data[i] = Math.min(255, colour[0] + grain);
+    data[i + 1] = Math.min(255, colour[1] + grain);
+    data[i + 2] = Math.min(255, colour[2] + grain);
+    data[i + 3] = 255;
+  }
+  return { name, mimeType: 'image/jpeg', buffer: jpeg.encode({ data, width, height }, 92).data };
+}
+
+/** The mean colour of a stored JPEG. */
+async function meanColour(page: Page, address: string): Promise<[number, number, number]> {
+  const stored = await page.request.get(address);
+  expect(stored.status()).toBe(200);
+  const { data, width, height } = jpeg.decode(await stored.body(), { useTArray: true });
+  const sum = [0, 0, 0];
+  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+  return sum.map((v) => Math.round(v / (width * height))) as [number, number, number];
+}
+
+/** Holds every upload to the object store until released. */
+async function holdUploads(page: Page): Promise<{ arrived: Promise<void>; release: () => void }> {
+  let release: () => void = () => {};
+  let arrive: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.route('**/s3/zuna-dev', async (route) => {
+    arrive();
+    await held;
+    await route.continue();
+  });
+  return { arrived, release };
+}
+
+/** Holds the browser's picture decoding (the first step of the shrink) until released; counts its calls. */
+async function holdShrink(page: Page): Promise<{ started: () => Promise<number>; release: () => Promise<void> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __shrinks: number; __releaseShrink: () => void };
+    const real = window.createImageBitmap.bind(window);
+    const gate = new Promise<void>((resolve) => (w.__releaseShrink = resolve));
+    w.__shrinks = 0;
+    window.createImageBitmap = (async (...args: Parameters<typeof createImageBitmap>) => {
+      w.__shrinks += 1;
+      await gate;
+      return real(...args);
+    }) as typeof createImageBitmap;
+  });
+  return {
+    started: () => page.evaluate(() => (window as unknown as { __shrinks: number }).__shrinks),
+    release: () => page.evaluate(() => (window as unknown as { __releaseShrink: () => void }).__releaseShrink()),
+  };
+}
+
+const draftKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zuna.answerDraft/')));
+
+const expectNoPageErrors = (log: PageLog) => expect(log.pageErrors).toEqual([]);
+
+test('a 12-megapixel photo keeps "Product checked" inactive from the pick, through its shrink and upload, until it shows', async ({ page, backend, log }) => {
+  const twelve = jpegFile(4000, 3000, [90, 140, 200], 'IMG_0001.jpg');
+  await openDrill(page);
+  await answerDrill(page);
+  await expect(done(page)).toBeEnabled();
+  const shrink = await holdShrink(page);
+  const upload = await holdUploads(page);
+
+  await pickPhoto(page, PHOTO, twelve);
+  await expect.poll(shrink.started).toBe(1);
+  const row = page.getByRole('button', { name: PHOTO, exact: true });
+  await expect(row).toContainText('1% ');
+  await expect(done(page)).toBeDisabled();
+  expect((await backend.requests()).filter((r) => r.path === '/s3/zuna-dev')).toHaveLength(0);
+
+  await shrink.release();
+  await upload.arrived;
+  await expect(done(page)).toBeDisabled();
+  upload.release();
+  const photo = page.getByRole('img', { name: PHOTO });
+  await expect(photo).toBeVisible();
+  await expect(done(page)).toBeEnabled();
+  expect(await photo.getAttribute('src')).toMatch(/\/s3\/zuna-dev\/zuna_friends\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
+  expectNoPageErrors(log);
+});
+
+test('two photos both named "image.jpg" get two addresses, each serving its own picture, and the saved answers hold both', async ({ page, backend, log }) => {
+  const red = jpegFile(64, 48, [200, 30, 30]);
+  const blue = jpegFile(64, 48, [30, 30, 200]);
+  await openDrill(page);
+  await answerDrill(page);
+  await pickPhoto(page, PHOTO, red);
+  const drillPhoto = page.getByRole('img', { name: PHOTO });
+  await expect(drillPhoto).toBeVisible();
+  const first = (await drillPhoto.getAttribute('src'))!;
+  await backend.clearRequests();
+  await done(page).click();
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
+  const drillIds = ((await backend.requests()).find((r) => r.path === '/zunaFriendsSaveAnswers')!.body as unknown[][])[1] as string[];
+
+  const SHELF = 'Take a photo of the full shelf';
+  await card(page, 'Restock the cleaning cupboard').click();
+  await check(page, 'Are the cleaning supplies restocked?', 'Passed').click();
+  await pickPhoto(page, SHELF, blue);
+  const shelfPhoto = page.getByRole('img', { name: SHELF });
+  await expect(shelfPhoto).toBeVisible();
+  const second = (await shelfPhoto.getAttribute('src'))!;
+  await done(page).click();
+  await expect(page.getByRole('heading', { name: 'Restock the cleaning cupboard' })).toHaveCount(0);
+
+  expect(second).not.toBe(first);
+  const [r1, , b1] = await meanColour(page, first);
+  const [r2, , b2] = await meanColour(page, second);
+  expect(r1).toBeGreaterThan(b1 + 100);
+  expect(b2).toBeGreaterThan(r2 + 100);
+
+  const tasks = await tasksOf(page);
+  const restock = tasks.find((t) => (t as { title?: string }).title === 'Restock the cleaning cupboard')!;
+  const answersOf = async (id: string) => ((await callAsMember(page, '/zunaFriendsGetAnswers', [id])).result.answers as { answer: string }[]).map((a) => a.answer);
+  expect(await answersOf(drillIds[0])).toContain(first);
+  expect(await answersOf(restock._id)).toContain(second);
+  expectNoPageErrors(log);
+});
+
+test('answers given on the check page come back after a reload, the last one too; a successful save leaves no draft', async ({ page, backend: _backend, log }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  await pickPhoto(page, PHOTO, jpegFile(64, 48, [30, 160, 60]));
+  const address = await page.getByRole('img', { name: PHOTO }).getAttribute('src');
+  // The last answer, given right before the reload.
+  const note = page.getByRole('textbox', { name: NOTE });
+  await note.fill('The chuck wobbles a little, and the battery is weak.');
+  await page.reload();
+
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  await card(page, 'Cordless Drill').click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Your unsaved answers are back' })).toBeVisible();
+  for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
+  await expect(note).toHaveValue('The chuck wobbles a little, and the battery is weak.');
+  await expect(page.getByRole('img', { name: PHOTO })).toHaveAttribute('src', address!);
+  await expect(done(page)).toBeEnabled();
+  expect(await draftKeys(page)).toHaveLength(1);
+
+  await done(page).click();
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
+  expect(await draftKeys(page)).toEqual([]);
+  expectNoPageErrors(log);
 });

@@ -4,9 +4,10 @@ export type { PhotoSource, PickedPhoto };
 
 /**
  * Lets the staff member pick one photo; null when nothing was picked. The picker
- * module loads on first use, keeping it out of the start-up bundle.
+ * module loads on first use, keeping it out of the start-up bundle. `onPicked` runs
+ * as soon as a file was chosen, before it is read.
  */
-export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+export async function pickPhoto(source: PhotoSource, onPicked: () => void = () => {}): Promise<PickedPhoto | null> {
   const picker = await import('expo-image-picker');
   if (source === 'camera') {
     const permission = await picker.requestCameraPermissionsAsync();
@@ -16,5 +17,6 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
   const result = source === 'camera' ? await picker.launchCameraAsync(options) : await picker.launchImageLibraryAsync(options);
   const asset = result.canceled ? null : result.assets[0];
   if (!asset) return null;
+  onPicked();
   return { uri: asset.uri, fileName: asset.uri.split('/').pop() ?? '', webFile: null, width: asset.width, height: asset.height };
 }

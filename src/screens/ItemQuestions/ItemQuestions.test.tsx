@@ -1,12 +1,19 @@
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CheckListItem } from '../../classes/check_list_item';
 import { checkListQuestionTypeId, CheckListQuestionType as Q } from '../../classes/check_list_question';
+import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { mainKey } from '../../context/main_key';
+import { restart } from '../../context/restart_scope';
+import { readStored, storedKeys } from '../../platform/device_storage';
 import { identity } from '../../platform/identity';
+import { pickPhoto, type PickedPhoto } from '../../platform/image_picker';
+import { NotAnImageError, shrinkPhoto, type ShrunkPhoto } from '../../platform/photo_shrink';
 import { loginInitApp } from '../../services/init_app';
 import { showRestartModal } from '../../services/restart_modal';
-import { renderApp } from '../../testing/render_app';
+import { uploadFileToS3 } from '../../services/upload/upload_file_to_s3';
+import { renderApp, settle } from '../../testing/render_app';
 import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 import { openItemQuestions } from './open_item_questions';
@@ -17,6 +24,19 @@ jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() 
 jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+// The photo row's outside world: the sheet, the picker, the shrink and the upload are driven by the test.
+let mockSheet: { choose: (label: string | undefined) => void } | null = null;
+jest.mock('@expo/react-native-action-sheet', () => ({
+  ActionSheetProvider: ({ children }: { children: unknown }) => children,
+  useActionSheet: () => ({
+    showActionSheetWithOptions: (options: ActionSheetOptions, callback: (index?: number) => void) => {
+      mockSheet = { choose: (label) => callback(label === undefined ? undefined : options.options.indexOf(label)) };
+    },
+  }),
+}));
+jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('../../platform/photo_shrink', () => ({ ...jest.requireActual('../../platform/photo_shrink_shared'), shrinkPhoto: jest.fn() }));
+jest.mock('../../services/upload/upload_file_to_s3', () => ({ uploadFileToS3: jest.fn(async () => {}) }));
 
 let backend: StubBackend;
 beforeAll(async () => {
@@ -45,6 +65,9 @@ const NOTE = question('note', Q.NOTE, 'Anything to add?');
 beforeEach(async () => {
   backend.clear();
   jest.clearAllMocks();
+  await jest.requireMock<{ clear: () => Promise<void> }>('@react-native-async-storage/async-storage').clear();
+  (pickPhoto as jest.Mock).mockReset();
+  (shrinkPhoto as jest.Mock).mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } });
   (loginInitApp as jest.Mock).mockImplementation(async () => signIn(mainKey.currentContext!.holders, 5));
@@ -135,8 +158,8 @@ describe('a failed save loses nothing', () => {
     expect(pageIsOpen()).toBe(true);
     expectAnswersShown();
 
-    // The restart modal follows a failed call: the answers outlive the page.
-    await act(async () => mainKey.currentContext!.navigation.dispatch({ type: 'POP_TO_TOP' }));
+    // The restart modal follows a failed call: the answers outlive the page and the restart.
+    await restartApp();
     expect(pageIsOpen()).toBe(false);
     await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
     expectAnswersShown();
@@ -252,5 +275,232 @@ describe('remove from stock', () => {
     fireEvent.press(check('Does it work?', 'Passed'));
     await act(async () => fireEvent.press(done()));
     await waitFor(() => expect(pageIsOpen()).toBe(false));
+  });
+});
+
+const PHOTO = question('cell', Q.UPLOAD_IMAGE, 'Photo of the cell');
+const PICKED: PickedPhoto = { uri: 'file:///dcim/image.jpg', fileName: 'image.jpg', webFile: null, width: 4000, height: 3000 };
+const SHRUNK: ShrunkPhoto = { uri: 'file:///cache/small.jpg', fileName: 'image.jpg', webFile: null, size: 900_000 };
+
+/** One photo choice the test steps through: the file chosen, read, shrunk, then the upload's own reports. */
+function scriptChoice() {
+  const steps = {
+    picked: () => {},
+    read: (_photo: PickedPhoto | null) => {},
+    unreadable: (_error: unknown) => {},
+    shrunk: (_photo: ShrunkPhoto) => {},
+    noPicture: () => {},
+  };
+  (pickPhoto as jest.Mock).mockImplementationOnce(
+    (_source: string, onPicked: () => void) =>
+      new Promise((resolve, reject) => Object.assign(steps, { picked: onPicked, read: resolve, unreadable: reject })),
+  );
+  (shrinkPhoto as jest.Mock).mockImplementationOnce(
+    () => new Promise((resolve, reject) => Object.assign(steps, { shrunk: resolve, noPicture: () => reject(new NotAnImageError('image.jpg')) })),
+  );
+  return steps;
+}
+
+async function choosePhoto(title = PHOTO.title): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: title })));
+  await act(async () => mockSheet!.choose('Image'));
+}
+
+const step = (run: () => void) => act(async () => run());
+const percent = () => within(screen.getByRole('button', { name: PHOTO.title })).queryByText(/^\d+%/)?.props.children ?? null;
+const isDisabled = () => done().props.accessibilityState.disabled as boolean;
+const lastUpload = () => {
+  const call = (uploadFileToS3 as jest.Mock).mock.calls.at(-1) as Parameters<typeof uploadFileToS3>;
+  return { complete: (address: string) => step(() => call[3](address)), progress: (sent: number, total: number) => step(() => call[4](sent, total)) };
+};
+
+describe('a photo holds the done control from the pick', () => {
+  it('shows its share and keeps the control inactive through reading, shrinking and sending, until the photo shows', async () => {
+    await open(task('p1', [CHECKS[0], PHOTO]));
+    fireEvent.press(check('Is it clean?', 'Passed'));
+    expect(isDisabled()).toBe(false);
+    const choice = scriptChoice();
+    await choosePhoto();
+    expect([percent(), isDisabled()]).toEqual([null, false]);
+
+    await step(() => choice.picked());
+    expect([percent(), isDisabled()]).toEqual(['1% ', true]);
+    await step(() => choice.read(PICKED));
+    expect(shrinkPhoto).toHaveBeenCalledWith(PICKED);
+    expect(uploadFileToS3).not.toHaveBeenCalled();
+    expect([percent(), isDisabled()]).toEqual(['1% ', true]);
+    await step(() => choice.shrunk(SHRUNK));
+    expect(uploadFileToS3).toHaveBeenCalledWith({ uri: SHRUNK.uri }, 'image.jpg', null, expect.any(Function), expect.any(Function));
+    const upload = lastUpload();
+    await upload.progress(372, 1000);
+    expect([percent(), isDisabled()]).toEqual(['37% ', true]);
+    await upload.complete('http://bucket/zuna_friends/a.jpg');
+    expect(screen.getByLabelText(`Photo: ${PHOTO.title}`)).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['a file read as no picture', (c: ReturnType<typeof scriptChoice>) => [() => c.picked(), () => c.unreadable(new NotAnImageError('notes.txt'))]],
+    ['a picture that does not decode', (c: ReturnType<typeof scriptChoice>) => [() => c.picked(), () => c.read(PICKED), () => c.noPicture()]],
+  ])('%s: the row and the control are as before the pick, with the toast', async (_case, script) => {
+    await open(task('p2', [PHOTO]));
+    const choice = scriptChoice();
+    await choosePhoto();
+    for (const run of script(choice)) await step(run);
+    expect([percent(), isDisabled()]).toEqual([null, false]);
+    expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'That file is not a picture');
+    expect(uploadFileToS3).not.toHaveBeenCalled();
+  });
+
+  it('a failed upload keeps its share and the control inactive; a refused new choice returns to it; a sent one frees both', async () => {
+    await open(task('p3', [PHOTO]));
+    let choice = scriptChoice();
+    await choosePhoto();
+    await step(() => choice.picked());
+    await step(() => choice.read(PICKED));
+    await step(() => choice.shrunk(SHRUNK));
+    await lastUpload().progress(370, 1000);
+    // The store refused it: no more reports come.
+    expect([percent(), isDisabled()]).toEqual(['37% ', true]);
+
+    choice = scriptChoice();
+    await choosePhoto();
+    await step(() => choice.picked());
+    expect(percent()).toBe('1% ');
+    await step(() => choice.read(PICKED));
+    await step(() => choice.noPicture());
+    expect([percent(), isDisabled()]).toEqual(['37% ', true]);
+
+    choice = scriptChoice();
+    await choosePhoto();
+    await step(() => choice.picked());
+    await step(() => choice.read(PICKED));
+    await step(() => choice.shrunk(SHRUNK));
+    await lastUpload().complete('http://bucket/zuna_friends/b.jpg');
+    expect(screen.getByLabelText(`Photo: ${PHOTO.title}`)).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+  });
+});
+
+
+it('a photo chosen again replaces the one still on its way: a late answer for the first one changes nothing', async () => {
+  await open(task('p4', [PHOTO]));
+  let choice = scriptChoice();
+  await choosePhoto();
+  await step(() => choice.picked());
+  await step(() => choice.read(PICKED));
+  await step(() => choice.shrunk(SHRUNK));
+  const first = lastUpload();
+  await first.progress(400, 1000);
+
+  choice = scriptChoice();
+  await choosePhoto();
+  await step(() => choice.picked());
+  await step(() => choice.read(PICKED));
+  await step(() => choice.shrunk(SHRUNK));
+  const second = lastUpload();
+  await first.progress(900, 1000);
+  await first.complete('http://bucket/zuna_friends/first.jpg');
+  expect([percent(), isDisabled()]).toEqual(['1% ', true]);
+  await second.complete('http://bucket/zuna_friends/second.jpg');
+  expect(JSON.stringify(screen.getByLabelText(PHOTO.title).props.source)).toContain('"http://bucket/zuna_friends/second.jpg"');
+  expect(isDisabled()).toBe(false);
+});
+
+const DRAFTS = 'zuna.answerDraft/';
+const member = (uid: string) => (identity as jest.Mock).mockReturnValue({ currentUser: { uid, getIdToken: async () => 'token' } });
+
+async function restartApp(): Promise<void> {
+  await act(async () => restart(mainKey.currentContext!));
+  await settle();
+}
+
+describe('answers are kept on the device as they are given', () => {
+  const drill = () => task('d1', [...CHECKS, PHOTO, NOTE]);
+
+  async function answerDrill(): Promise<void> {
+    fireEvent.press(check('Is it clean?', 'Passed'));
+    fireEvent.press(check('Does it work?', 'Failed'));
+    const choice = scriptChoice();
+    await choosePhoto();
+    await step(() => choice.picked());
+    await step(() => choice.read(PICKED));
+    await step(() => choice.shrunk(SHRUNK));
+    await lastUpload().complete('http://bucket/zuna_friends/c.jpg');
+    fireEvent.changeText(screen.getByLabelText('Anything to add?'), 'Handle is loose');
+  }
+
+  function expectDrillAnswers(): void {
+    expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: true });
+    expect(check('Does it work?', 'Failed').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText(`Photo: ${PHOTO.title}`)).toBeTruthy();
+    expect(screen.getByLabelText('Anything to add?').props.value).toBe('Handle is loose');
+  }
+
+  const unanswered = () => check('Is it clean?', 'Passed').props.accessibilityState.checked === false && screen.getByLabelText('Anything to add?').props.value === '';
+
+  it('come back after a restart with a word, only for their member, and a save removes them', async () => {
+    await open(drill());
+    await answerDrill();
+    await settle();
+    expect(await storedKeys(DRAFTS)).toEqual([`${DRAFTS}u1/d1`]);
+
+    await restartApp();
+    expect(pageIsOpen()).toBe(false);
+    await open(drill());
+    expectDrillAnswers();
+    expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'Your unsaved answers are back');
+
+    // Another member on this phone sees none of it.
+    member('u2');
+    await restartApp();
+    (showZunaFlushbar as jest.Mock).mockClear();
+    await open(drill());
+    expect(unanswered()).toBe(true);
+    expect(showZunaFlushbar).not.toHaveBeenCalled();
+
+    member('u1');
+    await restartApp();
+    await open(drill(), ['d1', 'd0']);
+    backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: ['a'] } } });
+    await act(async () => fireEvent.press(done()));
+    await waitFor(() => expect(pageIsOpen()).toBe(false));
+    expect((backend.bodiesOf('/zunaFriendsSaveAnswers')[0] as unknown[])[0]).toEqual({ clean: true, works: false, cell: 'http://bucket/zuna_friends/c.jpg', note: 'Handle is loose' });
+    expect(await storedKeys(DRAFTS)).toEqual([]);
+  });
+
+  it('the back control drops them; a checked task neither shows nor keeps them', async () => {
+    await open(drill());
+    fireEvent.press(check('Is it clean?', 'Passed'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await settle();
+    expect(await storedKeys(DRAFTS)).toEqual([]);
+    await open(drill());
+    expect(unanswered()).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('Anything to add?'), 'Dented');
+    await restartApp();
+    backend.reply('/zunaFriendsGetAnswers', { body: { result: { answers: [] } } });
+    await open(task('d1', [...CHECKS, PHOTO, NOTE], { checked: true }));
+    await screen.findByLabelText('Anything to add?');
+    expect(screen.getByLabelText('Anything to add?').props.value).toBe('');
+    await settle();
+    expect(await storedKeys(DRAFTS)).toEqual([]);
+  });
+
+  it.each([
+    ['6 days 23 hours', true, 7 * 24 * 3600_000 - 3600_000],
+    ['7 days 1 minute', false, 7 * 24 * 3600_000 + 60_000],
+  ])('a draft %s old is kept: %s', async (_age, kept, ms) => {
+    await open(drill());
+    fireEvent.changeText(screen.getByLabelText('Anything to add?'), 'Dented');
+    await settle();
+    expect(JSON.parse((await readStored(`${DRAFTS}u1/d1`))!)).toMatchObject({ answers: { note: 'Dented' } });
+    await restartApp();
+    jest.setSystemTime(Date.now() + ms);
+    await open(drill());
+    expect(screen.getByLabelText('Anything to add?').props.value).toBe(kept ? 'Dented' : '');
+    await settle();
+    expect(await storedKeys(DRAFTS)).toEqual(kept ? [`${DRAFTS}u1/d1`] : []);
   });
 });

@@ -2,23 +2,27 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '@react-navigation/native';
 
 import { answersFromEntries, type Answers } from '../../classes/check_list_answers';
 import type { CheckListItem } from '../../classes/check_list_item';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { ZunaLoader } from '../../common/ZunaLoader';
+import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { useScreenContext } from '../../context/use_screen_context';
+import { identity } from '../../platform/identity';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { setItemIsOk, zunaFriendsChangeIsComplete, zunaFriendsGetAnswers, zunaFriendsSaveAnswers } from '../../services/home_page_service';
 import { vibrateError } from '../../utilities/utilities';
 import { DoneButton } from './DoneButton';
-import { doneLabel, isDoneDisabled, type UploadProgress } from './done_rule';
+import { dropAnswerDrafts, readAnswerDraft, writeAnswerDraft } from './answer_drafts';
+import { doneLabel, isDoneDisabled } from './done_rule';
 import { IncentiveLine, RemovedStamp, RemoveFromStock } from './effects';
 import { renderNotes, renderQuestions, renderUploadImage } from './item_questions_helper';
 import { ItemQuestionsAppBar } from './ItemQuestionsAppBar';
 import { ItemQuestionsItemDetails } from './ItemQuestionsItemDetails';
-import { dropUnsavedAnswers, keepUnsavedAnswers, unsavedAnswers } from './unsaved_answers';
+import { usePhotoUploads } from './photo_upload';
 
 export interface AnswerInfoArg {
   idList: string[];
@@ -38,16 +42,28 @@ const PAGE_BACKGROUND = '#F4F2ED';
 export function ItemQuestions({ checkListItem: task, answerInfo = null, close }: Props) {
   const context = useScreenContext();
   const user = useHolder(MainReducer).getUserDetails;
-  const userKey = user?.user ?? '';
+  // Drafts belong to the signed-in identity, never to a name another member could share.
+  const member = useState(() => identity().currentUser?.uid ?? null)[0];
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [answers, setAnswers] = useState<Answers>(() => (task.checked ? null : unsavedAnswers(userKey, task.id)) ?? {});
-  const [uploadProgress, setUploadProgress] = useState<UploadProgress>({});
+  const [answers, setAnswers] = useState<Answers>({});
+  // Whether the member gave an answer on this page: only then is there something to keep.
+  const [given, setGiven] = useState(false);
   const [isLoading, setIsLoading] = useState(task.checked);
   const [isSaving, setIsSaving] = useState(false);
   const [isRemoving, setIsRemoving] = useState(false);
   const [isRemoved, setIsRemoved] = useState(false);
   const open = useRef(true);
   const busy = useRef({ saving: false, removing: false, removed: false });
+
+  // What the staff member has now, also while a save is on its way. Every answer goes to the
+  // device as it is given, not when the page ends: a killed app runs no clean-up. (Effects of a
+  // tap or a keystroke run before the browser handles anything else, a reload included.)
+  const latestAnswers = useRef(answers);
+  useEffect(() => {
+    latestAnswers.current = answers;
+    if (given && member !== null && task.id !== null && !task.checked) writeAnswerDraft(member, task.id, answers);
+  }, [answers, given, member, task]);
 
   async function init(): Promise<void> {
     const entries = await zunaFriendsGetAnswers(task.id ?? '');
@@ -56,10 +72,27 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
     setIsLoading(false);
   }
 
+  async function restoreDraft(): Promise<void> {
+    if (member === null || task.id === null) return;
+    const questions = [...task.yesNoQuestions, ...task.uploadImages, ...task.notes].flatMap((q) => (q.id === null ? [] : [q.id]));
+    const draft = await readAnswerDraft(member, task.id, questions);
+    if (!open.current || draft === null) return;
+    // Answers given while the draft was read win over it.
+    setAnswers((current) => ({ ...draft, ...current }));
+    showZunaFlushbar(context, 'Your unsaved answers are back');
+  }
+
   useEffect(() => {
     open.current = true;
-    // init cannot reject: the service and the conversion report their own failures.
-    if (task.checked) void init();
+    if (task.checked) {
+      // init cannot reject: the service and the conversion report their own failures.
+      void init();
+      // A checked task is read-only: what was kept for it is stale. The draft store logs its own failures.
+      if (member !== null && task.id !== null) void dropAnswerDrafts(member, [task.id]);
+    } else {
+      // The draft store logs its own failures.
+      void restoreDraft();
+    }
     return () => {
       open.current = false;
     };
@@ -67,31 +100,31 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The back control leaves the page without its answers; a reload, a restart or a sign-out keeps them.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (member === null || task.id === null || task.checked) return;
+        // The draft store logs its own failures.
+        if (event.data.action.type === 'GO_BACK') void dropAnswerDrafts(member, [task.id]);
+      }),
+    [navigation, member, task],
+  );
+
   const onPress = useCallback((question: CheckListQuestionClass, value: boolean | string) => {
     if (question.id === null) return;
     const id = question.id;
     setAnswers((current) => ({ ...current, [id]: value }));
+    setGiven(true);
   }, []);
 
-  const onProgress = useCallback((sent: number, total: number, question: CheckListQuestionClass) => {
-    // After the page closed these change nothing: React drops updates of a gone component.
+  const onStored = useCallback((question: CheckListQuestionClass, address: string) => {
     if (question.id === null) return;
     const id = question.id;
-    setUploadProgress((current) => ({ ...current, [id]: sent / total }));
-  }, []);
-
-  const onUploaded = useCallback((address: string, question: CheckListQuestionClass) => {
-    if (question.id === null) return;
-    const id = question.id;
-    setUploadProgress((current) => ({ ...current, [id]: null }));
     setAnswers((current) => ({ ...current, [id]: address }));
+    setGiven(true);
   }, []);
-
-  // What the staff member has now, also while a save is on its way.
-  const latestAnswers = useRef(answers);
-  useEffect(() => {
-    latestAnswers.current = answers;
-  }, [answers]);
+  const { uploadProgress, beginUpload } = usePhotoUploads(onStored);
 
   async function _onDonePress(): Promise<void> {
     if (busy.current.saving) return;
@@ -106,12 +139,11 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
         const sent = latestAnswers.current;
         const inserted = await zunaFriendsSaveAnswers(context, sent, ids);
         if (inserted !== null) {
-          dropUnsavedAnswers(userKey, ids);
+          if (member !== null) await dropAnswerDrafts(member, [...new Set([task.id ?? '', ...ids])]);
           if (open.current) return close(true);
           return;
         }
-        // Nothing typed or photographed is lost: the answers stay here and outlive a restart.
-        keepUnsavedAnswers(userKey, ids, latestAnswers.current);
+        // Nothing typed or photographed is lost: the page keeps the answers, and the device too.
       }
     } finally {
       busy.current.saving = false;
@@ -158,7 +190,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
               <View style={{ height: 20 }} />
               <View pointerEvents={task.checked ? 'none' : 'auto'}>
                 {box('Checks', task.yesNoQuestions.length, renderQuestions(task, answers, onPress))}
-                {box('Photos', task.uploadImages.length, renderUploadImage(task, answers, onUploaded, onProgress, uploadProgress))}
+                {box('Photos', task.uploadImages.length, renderUploadImage(task, answers, beginUpload, uploadProgress))}
                 {box('Notes', task.notes.length, renderNotes(task, answers, onPress))}
               </View>
             </View>

@@ -13,16 +13,15 @@ import { pickPhoto, type PhotoSource } from '../../platform/image_picker';
 import { NotAnImageError } from '../../platform/photo_shrink';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { showPhotoFullScreen } from './PhotoViewer';
-import { startPhotoUpload } from './photo_upload';
+import { startPhotoUpload, type PhotoAttempt } from './photo_upload';
 
-export type OnUploaded = (address: string, question: CheckListQuestionClass) => void;
-export type OnUploadProgress = (sent: number, total: number, question: CheckListQuestionClass) => void;
+/** Starts following a photo choice of a question; null for a question without id. */
+export type BeginUpload = (question: CheckListQuestionClass) => PhotoAttempt | null;
 
 interface Props {
   question: CheckListQuestionClass;
   answers: Answers;
-  onUploaded: OnUploaded;
-  onProgress: OnUploadProgress;
+  beginUpload: BeginUpload;
   /** The uploaded share of this question's photo; null when no upload runs. */
   progress: number | null;
   readOnly: boolean;
@@ -32,7 +31,7 @@ interface Props {
 const CHOICES: (PhotoSource | null)[] = ['image', 'camera', null];
 
 /** One photo question: a row that picks and uploads a photo, then the photo itself. */
-export function ItemUploadImageCard({ question, onUploaded, onProgress, progress, readOnly, imageUrl }: Props) {
+export function ItemUploadImageCard({ question, beginUpload, progress, readOnly, imageUrl }: Props) {
   const context = useScreenContext();
   const { showActionSheetWithOptions } = useActionSheet();
   const title = question.title ?? '';
@@ -54,7 +53,7 @@ export function ItemUploadImageCard({ question, onUploaded, onProgress, progress
       showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, destructiveButtonIndex: 2 }, (index) => {
         const source = index === undefined ? null : (CHOICES[index] ?? null);
         if (source === null) return;
-        pickAndUpload(source, question, onUploaded, onProgress).catch((error: unknown) => {
+        pickAndUpload(source, () => beginUpload(question)).catch((error: unknown) => {
           console.log(`getImage error: ${String(error)}`);
           // Picking a file that is no picture is the one mistake worth telling.
           if (error instanceof NotAnImageError) showZunaFlushbar(context, 'That file is not a picture');
@@ -80,17 +79,30 @@ export function ItemUploadImageCard({ question, onUploaded, onProgress, progress
   );
 }
 
-async function pickAndUpload(source: PhotoSource, question: CheckListQuestionClass, onUploaded: OnUploaded, onProgress: OnUploadProgress): Promise<void> {
-  const photo = await pickPhoto(source);
-  if (!photo) return;
-  await startPhotoUpload(
-    photo,
-    (address) => {
+/** The row shows the choice from the moment a file is picked, and goes back if nothing is sent. */
+async function pickAndUpload(source: PhotoSource, begin: () => PhotoAttempt | null): Promise<void> {
+  const choice: { attempt?: PhotoAttempt | null } = {};
+  const picked = () => {
+    if (choice.attempt === undefined) choice.attempt = begin();
+  };
+  let photo;
+  try {
+    photo = await pickPhoto(source, picked);
+  } catch (error) {
+    choice.attempt?.refused();
+    throw error;
+  }
+  if (!photo) return choice.attempt?.refused();
+  picked();
+  const attempt = choice.attempt;
+  if (!attempt) return;
+  await startPhotoUpload(photo, {
+    ...attempt,
+    uploaded: (address) => {
       console.log(address);
-      onUploaded(address, question);
+      attempt.uploaded(address);
     },
-    (sent, total) => onProgress(sent, total, question),
-  );
+  });
 }
 
 const styles = StyleSheet.create({

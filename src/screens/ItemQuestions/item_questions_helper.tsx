@@ -7,7 +7,7 @@ import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import type { UploadProgress } from './done_rule';
 import { ItemNotesCard } from './ItemNotesCard';
 import { ItemQuestionCard, type OnAnswer } from './ItemQuestionCard';
-import { ItemUploadImageCard, type OnUploaded, type OnUploadProgress } from './ItemUploadImageCard';
+import { ItemUploadImageCard, type BeginUpload } from './ItemUploadImageCard';
 
 const keyOf = (question: CheckListQuestionClass, index: number) => question.id ?? `question-${index}`;
 
@@ -19,7 +19,7 @@ export function renderQuestions(task: CheckListItem, answers: Answers, onPress: 
 }
 
 /** The photo rows, a divider between two. */
-export function renderUploadImage(task: CheckListItem, answers: Answers, onUploaded: OnUploaded, onProgress: OnUploadProgress, uploadProgress: UploadProgress): ReactNode[] {
+export function renderUploadImage(task: CheckListItem, answers: Answers, beginUpload: BeginUpload, uploadProgress: UploadProgress): ReactNode[] {
   return divided(
     task.uploadImages.map((question, index) => {
       const answer = question.id === null ? undefined : answers[question.id];
@@ -28,8 +28,7 @@ export function renderUploadImage(task: CheckListItem, answers: Answers, onUploa
           key={keyOf(question, index)}
           question={question}
           answers={answers}
-          onUploaded={onUploaded}
-          onProgress={onProgress}
+          beginUpload={beginUpload}
           progress={question.id === null ? null : (uploadProgress[question.id] ?? null)}
           readOnly={task.checked}
           imageUrl={typeof answer === 'string' && answer !== '' ? answer : null}

@@ -28,7 +28,11 @@ afterAll(() => {
   expect(logged.filter((line) => line.includes(ORIGINAL.uploadSecretKey))).toEqual([]);
 });
 
-const photo = (name: string, size = 3000) => new NodeFile([Buffer.alloc(size, 0xab)], name, { type: 'image/jpeg' }) as unknown as File;
+const photo = (name: string, size = 3000, fill = 0xab) => new NodeFile([Buffer.alloc(size, fill)], name, { type: 'image/jpeg' }) as unknown as File;
+
+/** "zuna_friends/", a random UUID v4, and the extension of the bytes sent. */
+const KEY_OF = (extension: string) =>
+  new RegExp(`^zuna_friends/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}${extension ? `\\.${extension}` : ''}$`);
 
 async function upload(webFile: File | null, fileName = webFile?.name ?? '') {
   const progress: [number, number][] = [];
@@ -94,7 +98,7 @@ describe('uploadFileToS3: the form', () => {
       const parts = partsOf(post);
       expect(parts.map((p) => p.name)).toEqual(['key', 'acl', 'X-Amz-Credential', 'X-Amz-Algorithm', 'X-Amz-Date', 'Policy', 'X-Amz-Signature', 'Content-Type', 'file']);
       const field = (name: string) => parts.find((p) => p.name === name)!.value;
-      expect(field('key')).toBe('zuna_friends/IMG_1.jpg');
+      expect(field('key')).toMatch(KEY_OF('jpg'));
       expect(field('acl')).toBe('public-read');
       expect(field('X-Amz-Credential')).toBe(`${settings.uploadAccessKeyId}/${field('X-Amz-Date').slice(0, 8)}/${settings.uploadRegion}/s3/aws4_request`);
       expect(field('X-Amz-Algorithm')).toBe('AWS4-HMAC-SHA256');
@@ -113,7 +117,8 @@ describe('uploadFileToS3: the form', () => {
       const total = Number(post.headers['content-length']);
       expect(progress[0]).toEqual([1, 100]);
       expect(progress.at(-1)).toEqual([total, total]);
-      expect(addresses).toEqual([`${settings.uploadBucketUrl}/zuna_friends/IMG_1.jpg`]);
+      expect(addresses).toEqual([`${settings.uploadBucketUrl}/${field('key')}`]);
+      expect(JSON.parse(Buffer.from(field('Policy'), 'base64').toString()).conditions[1]).toEqual(['starts-with', '$key', field('key')]);
       expect(lines).toEqual(['IMG_1.jpg', '', 'Response status: 204']);
     } finally {
       await server.close();
@@ -137,16 +142,28 @@ describe('uploadFileToS3 against the dev bucket', () => {
   });
 
   it.each([
-    ['IMG_1.jpg', '/zuna_friends/IMG_1.jpg', 'image/jpeg'],
-    ['IMG 1.jpg', '/zuna_friends/IMG%201.jpg', 'image/jpeg'],
-    ['photo', '/zuna_friends/photo', 'application/octet-stream'],
-    ['Küche #2?.png', '/zuna_friends/K%C3%BCche%20%232%3F.png', 'image/png'],
-  ])('stores %j and gives the address that serves it', async (name, path, type) => {
+    ['IMG_1.jpg', 'jpg', 'image/jpeg'],
+    ['IMG 1.JPEG', 'jpeg', 'image/jpeg'],
+    ['photo', '', 'application/octet-stream'],
+    ['Küche #2?.png', 'png', 'image/png'],
+    ['odd.p#g', '', 'application/octet-stream'],
+  ])('stores %j under a key of its own and gives the address that serves it', async (name, extension, type) => {
     const { addresses, progress } = await upload(photo(name, 1200));
-    expect(addresses).toEqual([`${settings.uploadBucketUrl}${path}`]);
     expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
+    const key = addresses[0].slice(settings.uploadBucketUrl.length + 1);
+    expect(key).toMatch(KEY_OF(extension));
     expect(await get(addresses[0])).toEqual({ type, bytes: Buffer.alloc(1200, 0xab) });
-    expect(app.zuna.bucket.get(`zuna_friends/${name}`)?.bytes.length).toBe(1200);
+    expect(app.zuna.bucket.get(key)?.bytes.length).toBe(1200);
+  });
+
+  it('two photos with the same name get two addresses, and each serves its own bytes', async () => {
+    const first = await upload(photo('image.jpg', 900, 0x01));
+    const second = await upload(photo('image.jpg', 900, 0x02));
+    expect(first.addresses).toHaveLength(1);
+    expect(second.addresses).toHaveLength(1);
+    expect(second.addresses[0]).not.toBe(first.addresses[0]);
+    expect((await get(first.addresses[0])).bytes).toEqual(Buffer.alloc(900, 0x01));
+    expect((await get(second.addresses[0])).bytes).toEqual(Buffer.alloc(900, 0x02));
   });
 
   it('is refused by the store for a wrong key, and says why in one line', async () => {
@@ -187,19 +204,35 @@ describe('uploadFileToS3: failures leave the progress where it was', () => {
     }
   });
 
-  it('gives up 5 s after the photo was sent when no answer comes', async () => {
+  it('gives up 5 s after the photo was sent when no answer comes, and not a moment before', async () => {
+    // The clock is the test's; the network's own queues stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
     const server = await rawServer('hold');
+    const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
     try {
-      const started = Date.now();
-      const { progress, addresses, lines } = await upload(photo('IMG_1.jpg', 200_000));
-      expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+      let ended = false;
+      const running = upload(photo('IMG_1.jpg', 200_000)).finally(() => (ended = true));
+      // Sent in full and held: from here the answer's 5 s run.
+      while (server.posts.length === 0) {
+        jest.advanceTimersByTime(0);
+        await turn();
+      }
+      for (let i = 0; i < 20; i++) await turn();
+      jest.advanceTimersByTime(4999);
+      for (let i = 0; i < 20; i++) await turn();
+      expect(ended).toBe(false);
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 20 && !ended; i++) await turn();
+      expect(ended).toBe(true);
+      const { progress, addresses, lines } = await running;
       expect(addresses).toEqual([]);
       expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
       expect(lines.at(-1)).toBe('Error uploadFileToS3 2: Error: Time-out: no answer within 5000 ms');
     } finally {
       await server.close();
+      jest.useRealTimers();
     }
-  }, 20_000);
+  });
 
   it('sends nothing when there is no file to read', async () => {
     const server = await rawServer({ status: 204 });

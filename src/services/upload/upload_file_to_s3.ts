@@ -8,12 +8,14 @@
 //     onProgress: (sent: number, total: number) => void,
 //   ): Promise<void>                          never rejects; a failure is a console line
 //
-// Callers shrink the photo first (shrinkPhoto in src/platform/photo_shrink) and pass its result.
+// Callers shrink the photo first (shrinkPhoto in src/platform/photo_shrink) and pass its result:
+// `fileName` is the name of the bytes sent, and gives the stored object its extension.
 import { create, isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import mime from 'mime/lite';
 
 import { settings } from '../../config/settings';
-import { photoPart, type PhotoPart } from '../../platform/photo_shrink';
+import { extensionOf, photoPart, type PhotoPart } from '../../platform/photo_shrink';
+import { randomUuid } from '../../platform/random_id';
 import { Policy, UPLOAD_ACL, UPLOAD_ALGORITHM, signPolicy } from './policy_class';
 
 export const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
@@ -31,10 +33,20 @@ interface SignedForm {
   part: PhotoPart;
 }
 
+/**
+ * A key no other photo can take: picked names are not unique (phone browsers call every camera
+ * shot "image.jpg"), and a second object under the same key would replace the first one's bytes.
+ * The extension is that of the bytes sent, so the store serves them with their own type.
+ */
+export function newObjectKey(sentName: string): string {
+  const extension = extensionOf(sentName);
+  return `${KEY_PREFIX}${randomUuid()}${/^[a-z0-9]{1,10}$/.test(extension) ? `.${extension}` : ''}`;
+}
+
 async function signedForm(file: { uri: string } | null, fileName: string, webFile: Blob | File | null): Promise<SignedForm> {
   const part = await photoPart(file, fileName, webFile);
   console.log(part.name);
-  const objectKey = `${KEY_PREFIX}${part.name}`;
+  const objectKey = newObjectKey(fileName || part.name);
   const policy = Policy.fromS3PresignedPost(objectKey, part.size);
   const encoded = policy.encode();
   const signature = signPolicy(encoded, settings.uploadSecretKey, policy.amzDate.slice(0, 8), settings.uploadRegion);
@@ -47,7 +59,7 @@ async function signedForm(file: { uri: string } | null, fileName: string, webFil
     ['Policy', encoded],
     ['X-Amz-Signature', signature],
     // A name without a known extension is stored as plain bytes; browsers still show a picture.
-    ['Content-Type', mime.getType(part.name) ?? 'application/octet-stream'],
+    ['Content-Type', mime.getType(objectKey) ?? 'application/octet-stream'],
   ];
   return { objectKey, fields, part };
 }
