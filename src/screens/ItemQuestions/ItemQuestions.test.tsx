@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CheckListItem } from '../../classes/check_list_item';
 import { checkListQuestionTypeId, CheckListQuestionType as Q } from '../../classes/check_list_question';
 import { mainKey } from '../../context/main_key';
+import { CheckListProvider } from '../../providers/check_list_provider';
 import { identity } from '../../platform/identity';
 import { loginInitApp } from '../../services/init_app';
 import { showRestartModal } from '../../services/restart_modal';
@@ -56,6 +57,8 @@ beforeEach(async () => {
 
 async function open(t: CheckListItem, idList?: string[]): Promise<void> {
   await act(async () => {
+    // The page finds its task by id in the member's lists, as after a reload.
+    mainKey.currentContext!.holders.get(CheckListProvider).setCheckList([t]);
     void openItemQuestions(mainKey.currentContext!, t, idList ? { idList, lastId: idList[0] } : null);
   });
 }
