@@ -12,7 +12,7 @@ import { HolderRegistry, HoldersProvider } from '../providers/holders';
 import { APP_FONTS } from './fonts';
 import { linking } from './linking';
 import { MainPage } from './MainPage';
-import { loadSignedIn } from './signed_in_loader';
+import { loadSignedIn, signedInLoaded } from './signed_in_loader';
 import { SystemBars } from './SystemBars';
 import { mainKey } from '../context/main_key';
 import { navigationTheme } from '../common/theme';
@@ -25,10 +25,14 @@ const Stack = createNativeStackNavigator();
 const ToastHost = lazy(() => loadSignedIn().then(({ Toast, toastConfig }) => ({ default: () => <Toast config={toastConfig} /> })));
 const navigator = mainKey.navigationRef;
 
-// The pages come with the signed-in code, which loads apart from the login screen.
+// The pages come with the signed-in code, which loads apart from the login screen; once it
+// is in, a page is drawn at once, with no loader frame first.
 function pageScreen(name: PageName): ComponentType {
   const Page = lazy(() => loadSignedIn().then(({ pages }) => ({ default: pages[name] })));
   return function PageScreen() {
+    // Chosen once per mount: switching later would build the page again.
+    const [Loaded] = useState(() => signedInLoaded()?.pages[name]);
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<ZunaLoader />}>
         <Page />
