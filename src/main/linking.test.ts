@@ -52,6 +52,8 @@ describe('addresses', () => {
     const item = { name: 'ItemStatus', params: { id: 'i1', [OPENER_PARAM]: 'p3' } };
     expect(toPath(stack(root, item, { name: DIALOG_ROUTE, params: { id: 'r2' } }, { name: LOADER_ROUTE, params: { id: 'r3' } }))).toBe('/item/i1');
     expect(toPath(stack(root, { name: 'Settings', params: { [OPENER_PARAM]: 'p4' } }))).toBe('/settings');
+    // A screen asks for its own route's path: a dialog's alone has none to give.
+    expect(toPath(stack({ name: DIALOG_ROUTE, params: { id: 'r4' } }))).toBe('/');
   });
 
   it('an unknown list keeps its spelling, for the page to refuse; an unknown address has no state', () => {

@@ -75,6 +75,9 @@ export const linking: LinkingOptions<ParamListBase> = {
     return stateFromPath(path, options);
   },
   getPathFromState(state, options) {
-    return pathFromState(addressState(state), options);
+    const shown = addressState(state);
+    // A dialog's route alone (as a screen asks for its own path) stands where it opened: no address.
+    if (shown.routes.length === 0) return '/';
+    return pathFromState(shown, options);
   },
 };
