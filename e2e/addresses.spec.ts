@@ -75,6 +75,14 @@ test('a reload on an item page shows the loader until the room is in, then the s
   await expect(page.getByRole('img', { name: 'QR code' })).toHaveCount(0);
   await expect(heading(page, 'Step Ladder')).toBeVisible();
   expect(page.url()).toBe(address);
+  // Forward cannot bring a closed popup back: its view is gone, and nothing is left over the page.
+  await page.goForward();
+  await expect(heading(page, 'Step Ladder')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'QR code' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'QR code' }).click();
+  await expect(page.getByRole('img', { name: 'QR code' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('img', { name: 'QR code' })).toHaveCount(0);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/items\/in-room$/);
