@@ -2,15 +2,17 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { Suspense, lazy, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DIALOG_ROUTE, LOADER_ROUTE, PAGE_ROUTE, ROOT_ROUTE, RouteHost } from '../common/routes';
+import { DIALOG_ROUTE, LOADER_ROUTE, PAGE, ROOT_ROUTE, RouteHost, type PageName } from '../common/routes';
+import { ZunaLoader } from '../common/ZunaLoader';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
 import { APP_FONTS } from './fonts';
+import { linking } from './linking';
 import { MainPage } from './MainPage';
-import { loadSignedIn } from './signed_in_loader';
+import { loadSignedIn, signedInLoaded } from './signed_in_loader';
 import { SystemBars } from './SystemBars';
 import { mainKey } from '../context/main_key';
 import { navigationTheme } from '../common/theme';
@@ -22,6 +24,36 @@ const Stack = createNativeStackNavigator();
 // Toasts come only from code that loads after the first screen; their host comes with it.
 const ToastHost = lazy(() => loadSignedIn().then(({ Toast, toastConfig }) => ({ default: () => <Toast config={toastConfig} /> })));
 const navigator = mainKey.navigationRef;
+
+// The pages come with the signed-in code, which loads apart from the login screen; once it
+// is in, a page is drawn at once, with no loader frame first.
+function pageScreen(name: PageName): ComponentType {
+  const Page = lazy(() => loadSignedIn().then(({ pages }) => ({ default: pages[name] })));
+  return function PageScreen() {
+    // Chosen once per mount: switching later would build the page again.
+    const [Loaded] = useState(() => signedInLoaded()?.pages[name]);
+    if (Loaded) return <Loaded />;
+    return (
+      <Suspense fallback={<ZunaLoader />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+const PAGE_SCREENS = Object.values(PAGE).map((name) => ({ name, component: pageScreen(name) }));
+
+/** Pushed pages slide in from the right; these two are full-screen dialogs, from the bottom. */
+function pageOptions(name: PageName): NativeStackNavigationOptions {
+  if (name === PAGE.CREATE_TASK || name === PAGE.BUILDINGS) return { presentation: 'fullScreenModal', animation: 'slide_from_bottom' };
+  return { animation: 'slide_from_right' };
+}
+
+// Only the first root of the process opens where the address points; a restart opens on
+// the stage's own screen, and the address follows it back to "/".
+let rootBuilt = false;
+const RESTARTED = { routes: [{ name: ROOT_ROUTE }] };
+// The web has addresses; the phones have their own app links, handled apart.
+const LINKING = Platform.OS === 'web' ? linking : undefined;
 
 /** A route drawn over the screen below it; only code or its own controls close it. */
 function modalRoute(fadeMs: number, barrier: string): NativeStackNavigationOptions {
@@ -40,6 +72,11 @@ function modalRoute(fadeMs: number, barrier: string): NativeStackNavigationOptio
  */
 export function MyApp() {
   const [holders] = useState(() => new HolderRegistry());
+  const [initialState] = useState(() => {
+    const restarted = rootBuilt;
+    rootBuilt = true;
+    return restarted ? RESTARTED : undefined;
+  });
   mainKey.attach(holders);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
@@ -58,10 +95,19 @@ export function MyApp() {
         <HoldersProvider registry={holders}>
           <ActionSheetProvider>
             <View style={{ flex: 1 }}>
-              <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUNA Friends' }}>
+              <NavigationContainer
+                ref={navigator}
+                theme={navigationTheme}
+                linking={LINKING}
+                initialState={initialState}
+                fallback={<ZunaLoader />}
+                documentTitle={{ formatter: () => 'ZUNA Friends' }}
+              >
                 <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
                   <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
-                  <Stack.Screen name={PAGE_ROUTE} component={RouteHost} options={{ animation: 'slide_from_right' }} />
+                  {PAGE_SCREENS.map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name} component={component} options={pageOptions(name)} />
+                  ))}
                   <Stack.Screen name={DIALOG_ROUTE} component={RouteHost} options={modalRoute(150, 'rgba(0,0,0,0.54)')} />
                   <Stack.Screen name={LOADER_ROUTE} component={RouteHost} options={modalRoute(1000, 'rgba(255,255,255,0.6)')} />
                 </Stack.Navigator>

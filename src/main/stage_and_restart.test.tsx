@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { pushPage } from '../common/routes';
+import { openDialogRoute, PAGE, pushPage } from '../common/routes';
 import { useHolderOnce } from '../providers/holders';
 import { identity } from '../platform/identity';
 import { MainReducer } from '../providers/main_reducer';
@@ -50,8 +50,8 @@ describe('setHomePageStage', () => {
     signedIn({ uid: 'u1' });
     await renderApp();
     const context = mainKey.currentContext!;
-    act(() => void pushPage(context, 'first', () => <Text>first page</Text>));
-    act(() => void pushPage(context, 'settings', () => <SignOutPage />));
+    act(() => void pushPage(context, { name: PAGE.SETTINGS }));
+    act(() => void openDialogRoute(context, () => <SignOutPage />));
     fireEvent.press(await screen.findByText('Sign out here'));
     const provider = holders().get(HomePageProvider);
     // The value is new at once; listeners hear of it on the next turn.

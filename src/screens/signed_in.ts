@@ -5,3 +5,5 @@ export { HomePage } from './HomePage/HomePage';
 // The toast host comes along: only code in this piece shows toasts.
 export { default as Toast } from 'react-native-toast-message';
 export { toastConfig } from '../common/zuna_flushbar';
+// The pages pushed over the home shell: one screen per page kind.
+export { pages } from './pages';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CheckListItem } from '../../classes/check_list_item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
-import { PAGE_ROUTE } from '../../common/routes';
+import { ROOT_ROUTE } from '../../common/routes';
 import { FONT_FAMILY, PRIMARY } from '../../common/theme';
 import { ZunaLoader } from '../../common/ZunaLoader';
 import type { ScreenContext } from '../../context/screen_context';
@@ -75,7 +75,7 @@ function FullForm() {
 function OpenOnlyForm() {
   const context = useScreenContext();
   const provider = useHolder(CheckListProvider);
-  const pushed = context.routeName === PAGE_ROUTE;
+  const pushed = context.routeName !== ROOT_ROUTE;
   return (
     <View style={styles.frame}>
       <AppBarZunaFriends

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '../../common/routes';
+import { PAGE, pushPage } from '../../common/routes';
 import { IconButton, SettingsIcon } from '../../common/icons';
 import { FONT_FAMILY } from '../../common/theme';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
@@ -8,7 +8,6 @@ import type { ScreenContext } from '../../context/screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
-import { Settings } from '../Settings/Settings';
 
 /** The word mark above the signed-in member's building. */
 export function BuildingTitle() {
@@ -24,7 +23,7 @@ export function BuildingTitle() {
 
 export function SettingsAction({ context }: { context: ScreenContext }) {
   return (
-    <IconButton label="Settings" onPress={() => void pushPage(context, 'ItemPage', () => <Settings />)}>
+    <IconButton label="Settings" onPress={() => void pushPage(context, { name: PAGE.SETTINGS })}>
       <SettingsIcon size={24} />
     </IconButton>
   );

@@ -1,10 +1,7 @@
-import { createElement } from 'react';
-
-import { pushPage } from '../../common/routes';
+import { PAGE, pushPage } from '../../common/routes';
 import type { ScreenContext } from '../../context/screen_context';
-import { CreateTaskPage } from './CreateTaskPage';
 
 /** Opens the create-task page as a full-screen dialog; completes when it has closed. */
 export async function openCreateTaskPage(context: ScreenContext): Promise<void> {
-  await pushPage(context, 'CreateTaskPage', (close) => createElement(CreateTaskPage, { close }));
+  await pushPage(context, { name: PAGE.CREATE_TASK });
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { CopyIcon, ExitToAppIcon, IconButton } from '../../common/icons';
-import { pushPage } from '../../common/routes';
+import { PAGE, pushPage } from '../../common/routes';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { settings } from '../../config/settings';
@@ -13,8 +13,7 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { currentIdToken } from '../../utilities/identity_token';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
 import { perfMark } from '../../utilities/perf_marks';
-import { AnswersListPage } from '../AnswersList/AnswersListPage';
-import { ItemListMode, ItemsList } from '../ItemsList/ItemsListPage';
+import { ItemListMode } from '../ItemsList/items_list_view';
 import { DashboardCard } from './DashboardCard';
 import { useDashboardView, type DashboardView } from './dashboard_view';
 
@@ -26,7 +25,7 @@ interface CardSpec {
   open: (context: ScreenContext) => void;
 }
 
-const openItems = (mode: ItemListMode) => (context: ScreenContext) => void pushPage(context, 'ItemPage', () => <ItemsList mode={mode} />);
+const openItems = (mode: ItemListMode) => (context: ScreenContext) => void pushPage(context, { name: PAGE.ITEMS, params: { mode } });
 
 const CARDS: CardSpec[] = [
   { title: 'In Use Items', picture: 'assets/inUse.png', color: '#d58060', count: (v) => v.inUse, open: openItems(ItemListMode.IN_USE) },
@@ -35,7 +34,7 @@ const CARDS: CardSpec[] = [
     picture: 'assets/checkDashboard.png',
     color: '#15657b',
     count: (v) => v.openAnswers,
-    open: (context) => void pushPage(context, 'AnswersListPage', () => <AnswersListPage openOnly />),
+    open: (context) => void pushPage(context, { name: PAGE.ANSWERS }),
   },
   { title: 'In room Items', picture: 'assets/inRoom.png', color: '#628a84', count: (v) => v.inRoom, open: openItems(ItemListMode.IN_ROOM) },
   { title: 'In room Shop', picture: 'assets/stack.png', color: '#6f859e', count: (v) => v.inRoomSell, open: openItems(ItemListMode.IN_ROOM_SELL) },

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { IconButton, SettingsIcon } from '../../common/icons';
-import { pushPage } from '../../common/routes';
+import { PAGE, pushPage } from '../../common/routes';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { ZunaWebView } from '../../common/ZunaWebView';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
-import { Settings } from '../Settings/Settings';
 import { FONT_FAMILY } from '../../common/theme';
 
 /** The second tab for applicants (level -1): the building's staff form. */
@@ -30,7 +29,7 @@ export const GoogleFormIframe = memo(function GoogleFormIframe() {
           </View>
         }
         actions={[
-          <IconButton key="settings" label="Settings" onPress={() => void pushPage(context, 'ItemPage', () => <Settings />)}>
+          <IconButton key="settings" label="Settings" onPress={() => void pushPage(context, { name: PAGE.SETTINGS })}>
             <SettingsIcon size={24} />
           </IconButton>,
         ]}

@@ -7,6 +7,7 @@ import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { mainKey } from '../../context/main_key';
 import { restart } from '../../context/restart_scope';
 import { readStored, storedKeys } from '../../platform/device_storage';
+import { CheckListProvider } from '../../providers/check_list_provider';
 import { identity } from '../../platform/identity';
 import { pickPhoto, type PickedPhoto } from '../../platform/image_picker';
 import { NotAnImageError, shrinkPhoto, type ShrunkPhoto } from '../../platform/photo_shrink';
@@ -79,6 +80,8 @@ beforeEach(async () => {
 
 async function open(t: CheckListItem, idList?: string[]): Promise<void> {
   await act(async () => {
+    // The page finds its task by id in the member's lists, as after a reload.
+    mainKey.currentContext!.holders.get(CheckListProvider).setCheckList([t]);
     void openItemQuestions(mainKey.currentContext!, t, idList ? { idList, lastId: idList[0] } : null);
   });
 }

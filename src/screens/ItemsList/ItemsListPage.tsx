@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { Item } from '../../classes/item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
-import { pushPage } from '../../common/routes';
+import { PAGE, pushPage } from '../../common/routes';
 import { SearchField } from '../../common/SearchField';
 import { FONT_FAMILY } from '../../common/theme';
 import { ZunaLoader } from '../../common/ZunaLoader';
@@ -14,7 +14,6 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainDataReducer } from '../../providers/main_data_reducer';
 import { perfMark } from '../../utilities/perf_marks';
-import { ItemStatusPage } from '../ItemStatus/ItemStatusPage';
 import { EmptyItems } from './EmptyItems';
 import { ItemCard } from './ItemCard';
 import {
@@ -119,7 +118,7 @@ function useOpeners(context: ScreenContext): (item: Item) => () => void {
     (item: Item) => {
       let open = cache.current.get(item);
       if (!open) {
-        open = () => void pushPage(context, 'ItemPage', () => <ItemStatusPage item={item} />);
+        open = () => void pushPage(context, { name: PAGE.ITEM, params: { id: item.id ?? '' } });
         cache.current.set(item, open);
       }
       return open;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '../../classes/user';
-import { pushPage } from '../../common/routes';
+import { PAGE, pushPage } from '../../common/routes';
 import { mainKey } from '../../context/main_key';
 import { restart } from '../../context/restart_scope';
 import { identity } from '../../platform/identity';
@@ -10,7 +10,6 @@ import { getUser, loginInitApp } from '../../services/init_app';
 import { renderApp, settle } from '../../testing/render_app';
 import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
-import { Settings } from './Settings';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
 jest.mock('../../context/restart_scope', () => ({ ...jest.requireActual('../../context/restart_scope'), restart: jest.fn() }));
@@ -54,7 +53,7 @@ async function openSettings(level: number, cities = CITIES, extra: Record<string
   });
   await renderApp();
   expect(screen.getAllByRole('tab').length).toBeGreaterThan(0);
-  act(() => void pushPage(mainKey.currentContext!, 'ItemPage', () => <Settings />));
+  act(() => void pushPage(mainKey.currentContext!, { name: PAGE.SETTINGS }));
   await settle();
   expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
 }

@@ -24,7 +24,7 @@ export function Settings() {
     if (busy.current || user === null) return;
     busy.current = true;
     try {
-      await changeBuilding(context, user);
+      await changeBuilding(context);
     } catch (error) {
       console.log(`changeBuilding: ${String(error)}`);
     } finally {

@@ -1,0 +1,83 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { DIALOG_ROUTE, LOADER_ROUTE, OPENER_PARAM, PAGE, ROOT_ROUTE } from '../common/routes';
+import { mainKey } from '../context/main_key';
+import { read } from '../context/screen_context';
+import { HomePageProvider, HomePageStage } from '../providers/home_page_provider';
+import { ItemListMode } from '../screens/ItemsList/items_list_view';
+
+/** The lists' modes as the address spells them. */
+const MODE_PATHS: Record<ItemListMode, string> = {
+  [ItemListMode.IN_ROOM]: 'in-room',
+  [ItemListMode.IN_ROOM_SELL]: 'in-room-shop',
+  [ItemListMode.ACTIVE]: 'active',
+  [ItemListMode.NOT_ACTIVE]: 'out-of-service',
+  [ItemListMode.IN_USE]: 'in-use',
+};
+const PATH_MODES = new Map(Object.entries(MODE_PATHS).map(([mode, path]) => [path, mode]));
+
+/** Every page kind's address; dialogs and the loader have none. */
+export const ADDRESSES = {
+  initialRouteName: ROOT_ROUTE,
+  screens: {
+    [ROOT_ROUTE]: '',
+    [PAGE.ITEMS]: {
+      path: 'items/:mode',
+      // An unknown spelling stays as it is, and the page refuses it.
+      parse: { mode: (path: string) => PATH_MODES.get(path) ?? path },
+      stringify: { mode: (mode: string) => MODE_PATHS[mode as ItemListMode] ?? mode },
+    },
+    [PAGE.ITEM]: 'item/:id',
+    // `saves` follows as the query, one entry per task id.
+    [PAGE.TASK]: 'task/:id',
+    [PAGE.SETTINGS]: 'settings',
+    [PAGE.ANSWERS]: 'answers',
+    [PAGE.CREATE_TASK]: 'create-task',
+    [PAGE.BUILDINGS]: 'settings/buildings',
+  },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The stack as the address shows it: dialogs and the loader left out, no opener tokens. */
+export function addressState<S extends AnyState>(state: S): S {
+  const routes = state.routes.filter((route) => route.name !== DIALOG_ROUTE && route.name !== LOADER_ROUTE);
+  const kept = routes.map((route) => {
+    const params = route.params as Record<string, unknown> | undefined;
+    if (!params || !(OPENER_PARAM in params)) return route;
+    const { [OPENER_PARAM]: _opener, ...rest } = params;
+    return { ...route, params: Object.keys(rest).length > 0 ? rest : undefined };
+  });
+  return { ...state, routes: kept, index: Math.max(0, kept.length - 1) } as S;
+}
+
+function signedIn(): boolean {
+  const context = mainKey.currentContext;
+  return context !== null && read(context, HomePageProvider).getHomePageStage === HomePageStage.HOME_PAGE;
+}
+
+/**
+ * The web's addresses. An address opened while signed out leaves the login screen alone,
+ * and after sign-in the dashboard opens: the stage decides what shows, never the address.
+ */
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  config: ADDRESSES,
+  getStateFromPath(path, options) {
+    if (!signedIn()) return undefined;
+    return stateFromPath(path, options);
+  },
+  getPathFromState(state, options) {
+    const shown = addressState(state);
+    // A dialog's route alone (as a screen asks for its own path) stands where it opened: no address.
+    if (shown.routes.length === 0) return '/';
+    return pathFromState(shown, options);
+  },
+};
