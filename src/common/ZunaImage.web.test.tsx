@@ -22,10 +22,15 @@ describe('ZunaImage on the web', () => {
     view.rerender(<ZunaImage url="https://media.example/b.png" width={60} height={60} accessibilityLabel="Ladder" />);
     expect(picture().props).toMatchObject({ src: 'https://media.example/b.png', style: { opacity: 0 } });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    // Back to a picture the page has loaded: shown at once, no spinner.
+    view.rerender(<ZunaImage url="https://media.example/a.png" width={60} height={60} accessibilityLabel="Drill" />);
+    expect(picture().props.style).toMatchObject({ opacity: 1 });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('takes the picture its own size when it is given none', async () => {
-    render(<ZunaImage url="https://media.example/a.png" />);
+    render(<ZunaImage url="https://media.example/wide.png" />);
     await load(80, 40);
     const box = screen.UNSAFE_getByType('img' as never).parent!.parent!;
     expect(JSON.stringify(box.props.style)).toContain('"aspectRatio":2');
