@@ -1,6 +1,10 @@
 // How fast the dashboard shows the counts of a large room, and how often it
 // re-renders when the room changes. Drives the exported web build in the machine's
-// Chromium against a dev stack of its own, with 5,000 generated items in the room.
+// Chromium against a dev stack of its own, with 5,000 generated items in the room,
+// at full speed and with the CPU slowed 4× as on a mid-range phone. Each room event is
+// judged against the decoding floor of its own answer: from the answer's arrival to the
+// counts painted within 1.3 × what `JSON.parse` of that answer's text takes in the same
+// page at the same CPU rate, plus one frame. Exits with 1 when a figure is over its budget.
 //
 //   npx tsx scripts/bench-dashboard.ts [--dist <exported build>] [--events 10] [--trace]
 //
@@ -14,6 +18,7 @@ import { DEMO_PASSWORD } from '../dev/accounts';
 import { startStack } from '../dev/stack';
 import { option, exportWebBuild } from './bench_support';
 import { openPlainChromium, type PlainPage } from './bench_plain_chromium';
+import { CPU_RATES, figureRow } from './bench_figures';
 
 // The stack reads its ports when it starts, so these defaults keep clear of a running dev stack.
 process.env.AUTH_EMULATOR_PORT ??= '9299';
@@ -24,7 +29,9 @@ process.env.AUTH_EMULATOR_LOGGING_PORT ??= '4700';
 
 const ITEMS = 5000;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const BUDGET_MS = 100;
+// Decoding the answer is the floor; conversion, storing and drawing share the rest.
+const DECODE_SHARE = 1.3;
+const FRAME_MS = 16.7;
 
 /** Runs in the page before the app: turns the app's marks on and marks each items answer's arrival. */
 function instrument(): void {
@@ -90,9 +97,6 @@ function latency(list: Mark[]): { commit: number; frame: number; painted: number
   };
 }
 
-const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
-const median = (values: number[]) => quantile(values, 0.5);
-const max = (values: number[]) => Math.max(...values);
 
 interface TraceEvent {
   name: string;
@@ -174,8 +178,13 @@ async function traceOneEvent(page: Page, backendUrl: string, itemId: string, bro
     console.log(`  ${label} (trace events overlap, nested ones count in their parents too):`);
     for (const [name, time] of window(from, to)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
   }
-  console.log('  commit → painted, JavaScript by function (self time):');
-  for (const [name, time] of selfTime(profile, commit, painted)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
+  for (const [label, from, to] of [
+    ['answer → commit', arrived, commit],
+    ['commit → painted', commit, painted],
+  ] as const) {
+    console.log(`  ${label}, JavaScript by function (self time):`);
+    for (const [name, time] of selfTime(profile, from, to)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
+  }
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -191,23 +200,46 @@ async function waitInPage(page: PlainPage, condition: string, timeoutMs: number)
   }
 }
 
-/** Prints the rounds' figures; true when the painted frame is within budget and each event re-rendered once. */
-function report(title: string, rounds: ReturnType<typeof latency>[]): boolean {
-  const line = (label: string, values: number[]) =>
-    console.log(`${label.padEnd(36)} median ${ms(median(values))}, p90 ${ms(quantile(values, 0.9))}, max ${ms(max(values))}`);
-  const painted = rounds.map((r) => r.painted);
+type Round = ReturnType<typeof latency> & { parse?: number };
+
+/** Prints the rounds' figures; true when every judged figure is within budget and each event re-rendered once. */
+function report(title: string, rounds: Round[], judged: boolean): boolean {
   const renders = rounds.map((r) => r.renders);
   console.log(`\n${title}, ${rounds.length} events:`);
-  line('  answer → dashboard commit', rounds.map((r) => r.commit));
-  line('  answer → next frame starts', rounds.map((r) => r.frame));
-  line('  answer → that frame painted', painted);
-  console.log(`  of which decoded ${ms(median(rounds.map((r) => r.parsed)))}, items stored ${ms(median(rounds.map((r) => r.stored)))} (medians)`);
-  console.log(`  dashboard re-renders per event: ${[...new Set(renders)].join(', ')}`);
-  // The budget is what the user sees: from the answer's arrival until the counts are painted.
-  const ok = median(painted) <= BUDGET_MS && quantile(painted, 0.9) <= BUDGET_MS && renders.every((n) => n === 1);
-  console.log(ok ? `  Painted frame within ${BUDGET_MS} ms (median and p90), one re-render per event.` : `  Over budget or more than one re-render per event.`);
-  return ok;
+  const rows = [
+    figureRow('answer → dashboard commit', rounds.map((r) => r.commit), null),
+    figureRow('answer → that frame painted', rounds.map((r) => r.painted), null),
+    figureRow('answer → decoded by the app', rounds.map((r) => r.parsed), null),
+    figureRow('answer → items stored', rounds.map((r) => r.stored), null),
+  ];
+  const parsed = rounds.filter((r): r is Round & { parse: number } => r.parse !== undefined);
+  if (parsed.length > 0) {
+    rows.push(figureRow('JSON.parse of the answer text', parsed.map((r) => r.parse), null));
+    // Each event against the floor of its own answer.
+    const share = parsed.map((r) => r.painted / (DECODE_SHARE * r.parse + FRAME_MS));
+    rows.push(figureRow(`painted / (${DECODE_SHARE} × JSON.parse + ${FRAME_MS} ms)`, share, judged ? { of: 'p90', limit: 1, unit: '' } : null, ''));
+  }
+  const once = renders.every((n) => n === 1);
+  console.log(`  dashboard re-renders per event: ${[...new Set(renders)].join(', ')}${judged ? (once ? '  (budget 1) ok' : '  (budget 1) OVER') : ''}`);
+  return rows.every(Boolean) && (!judged || once);
 }
+
+/** In the page: the answer the app just got, fetched again, and how long `JSON.parse` takes over its text. */
+const PARSE_IN_PAGE = (backendUrl: string, rooms: string[]) => `(async () => {
+  let token = '';
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key.startsWith('firebase:authUser:')) token = JSON.parse(localStorage.getItem(key)).stsTokenManager.accessToken;
+  }
+  const response = await fetch(${JSON.stringify(`${backendUrl}/getRoomItems`)}, {
+    method: 'POST', headers: { 'content-type': 'application/json', token }, body: ${JSON.stringify(JSON.stringify([rooms]))},
+  });
+  const text = await response.text();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const start = performance.now();
+  JSON.parse(text);
+  return performance.now() - start;
+})()`;
 
 async function main(): Promise<void> {
   const events = Number(option('--events') ?? 10);
@@ -255,7 +287,7 @@ async function main(): Promise<void> {
     console.log(`The items answer: ${(body.length / 1e6).toFixed(1)} MB of JSON`);
     const items = (JSON.parse(body) as { result: { _id: string; isOk: boolean }[] }).result.filter((item) => item.isOk);
 
-    const rounds: ReturnType<typeof latency>[] = [];
+    const rounds: Round[] = [];
     for (let round = 0; round < events; round++) {
       await clearMarks(page);
       await fetch(`${stack.backendUrl}/__control/items/${items[round]._id}`, {
@@ -268,35 +300,43 @@ async function main(): Promise<void> {
       await page.waitForTimeout(800);
       rounds.push(latency(await marks(page)));
     }
-    report('Room events under Playwright (DevTools network instrumentation on)', rounds);
+    report('At 1× CPU under Playwright (DevTools network instrumentation on, not judged)', rounds, false);
     if (trace) await traceOneEvent(page, stack.backendUrl, items[events]._id, broken, building.broken + events + 1);
 
     // The same, in a browser without the instrumentation, signed in with the same storage.
     const origin = new URL(stack.webUrl!).origin;
     const storage = (await page.context().storageState()).origins.find((o) => o.origin === origin)?.localStorage ?? [];
+    // One signed-in page at a time: the other would load every event's answer too.
+    await page.close();
     const seed = `(${String((entries: { name: string; value: string }[]) => {
       if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
     })})(${JSON.stringify(storage)});`;
     const plain = await openPlainChromium(CHROMIUM, stack.webUrl!, `var __name = (f) => f;\n${seed}\n(${String(instrument)})();`, { width: 390, height: 844 });
     try {
-      const done = trace ? events + 1 : events;
-      const total = building.broken + done;
-      await waitInPage(plain, brokenShows(total), 60_000);
+      let done = trace ? events + 1 : events;
+      await waitInPage(plain, brokenShows(building.broken + done), 60_000);
       await plain.evaluate('new Promise((resolve) => setTimeout(resolve, 1500))');
-      const plainRounds: ReturnType<typeof latency>[] = [];
-      for (let round = 0; round < events; round++) {
-        await plain.evaluate('performance.clearMarks()');
-        await fetch(`${stack.backendUrl}/__control/items/${items[done + round]._id}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ isOk: false, reasonIsNotOk: 'Benchmark' }),
-        });
-        await waitInPage(plain, brokenShows(total + round + 1), 10_000);
-        await plain.evaluate('new Promise((resolve) => setTimeout(resolve, 800))');
-        plainRounds.push(latency(await plain.evaluate<Mark[]>(MARKS)));
+      let ok = true;
+      for (const rate of CPU_RATES) {
+        await plain.send('Emulation.setCPUThrottlingRate', { rate });
+        const plainRounds: Round[] = [];
+        for (let round = 0; round < events; round++) {
+          await plain.evaluate('performance.clearMarks()');
+          await fetch(`${stack.backendUrl}/__control/items/${items[done]._id}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ isOk: false, reasonIsNotOk: 'Benchmark' }),
+          });
+          done++;
+          await waitInPage(plain, brokenShows(building.broken + done), 20_000);
+          await plain.evaluate(`new Promise((resolve) => setTimeout(resolve, ${800 * rate}))`);
+          const measured = latency(await plain.evaluate<Mark[]>(MARKS));
+          plainRounds.push({ ...measured, parse: await plain.evaluate<number>(PARSE_IN_PAGE(stack.backendUrl, building.rooms)) });
+        }
+        ok = report(`At ${rate}× CPU in a plain Chromium (no DevTools network instrumentation)`, plainRounds, true) && ok;
       }
-      const judged = report('Room events in a plain Chromium (no DevTools network instrumentation)', plainRounds);
-      process.exitCode = judged ? 0 : 1;
+      console.log(ok ? '\nEvery figure within its budget.' : '\nOver budget.');
+      process.exitCode = ok ? 0 : 1;
     } finally {
       await plain.close();
     }

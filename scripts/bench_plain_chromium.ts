@@ -21,6 +21,8 @@ const WebSocket = createRequire(__filename)('ws') as new (url: string) => Socket
 
 export interface PlainPage {
   evaluate<T>(expression: string): Promise<T>;
+  /** A DevTools command to the page (for example `Emulation.setCPUThrottlingRate`). */
+  send<T>(method: string, params?: object): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -67,6 +69,7 @@ export async function openPlainChromium(executable: string, url: string, initScr
   await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
   await send('Page.navigate', { url });
   return {
+    send,
     evaluate: async <T>(expression: string) => {
       const { result, exceptionDetails } = await send<{ result: { value: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', {
         expression,

@@ -50,6 +50,8 @@ describe('MainDataReducer', () => {
   it('splits a mixed room the way the dashboard counts it', () => {
     const holder = new MainDataReducer();
     holder.setItems(MIXED.map(item));
+    // Counted before any list is built: the counts must agree with the lists.
+    expect(holder.getCounts).toEqual({ inRoom: 4, inRoomSell: 1, inUse: 2, broken: 3 });
     expect(titles(holder.getInRoomItems)).toEqual(['Bare type', 'Drill', 'No kind', 'Odd kind']);
     expect(titles(holder.getInRoomSellItems)).toEqual(['Soap']);
     expect(titles(holder.getInUseItems)).toEqual(['Broken rented', 'Rented']);
@@ -90,6 +92,7 @@ describe('MainDataReducer', () => {
     expect(notified).toHaveBeenCalledTimes(2);
     holder.resetData();
     expect(holder.getInUseItems).toBeNull();
+    expect(holder.getCounts).toBeNull();
     expect(holder.getActiveItems).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(2);
   });

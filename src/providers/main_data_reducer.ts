@@ -11,57 +11,106 @@ interface ItemClasses {
   broken: Item[];
 }
 
+/** How many held items each class has; what the dashboard shows. */
+export interface ItemCounts {
+  inRoom: number;
+  inRoomSell: number;
+  inUse: number;
+  broken: number;
+}
+
 /** The items of the building's rooms as the backend last returned them. */
 export class MainDataReducer extends ChangeNotifier {
   private items: Item[] | null = null;
-  // Worked out once per load: the dashboard asks for every class on each rebuild.
+  private sorted = false;
+  private counts: ItemCounts | null = null;
+  // Worked out once per load, on the first read: the dashboard needs only the counts,
+  // so a room event reaches the screen without sorting or splitting 5,000 items.
   // Safe because nothing edits the held list or its records after setItems.
   private classes: ItemClasses | null = null;
 
-  /** Sorts the list in place by category title, then title; holds that same list. */
+  /**
+   * Holds the list and sorts it in place by category title, then title. The sort
+   * waits for the first read of a list, so the counts are drawn first.
+   */
   setItems(list: Item[]): void {
-    sortItems(list);
     this.items = list;
-    this.classes = classify(list);
+    this.sorted = false;
+    this.classes = null;
+    this.counts = countClasses(list);
     this.notifyListeners();
   }
 
   /** Sign-out and building change; screens keep what they show until their next rebuild. */
   resetData(): void {
     this.items = null;
+    this.counts = null;
     this.classes = null;
   }
 
   get getItems(): Item[] | null {
+    if (this.items !== null && !this.sorted) {
+      sortItems(this.items);
+      this.sorted = true;
+    }
     return this.items;
+  }
+
+  /** The size of each class; null while nothing is held. A new object per load. */
+  get getCounts(): ItemCounts | null {
+    return this.counts;
+  }
+
+  private get held(): ItemClasses | null {
+    const items = this.getItems;
+    if (items !== null && this.classes === null) this.classes = classify(items);
+    return this.classes;
   }
 
   /** Never null: an empty list before the first load. */
   get getActiveItems(): Item[] {
-    return this.classes?.active.slice() ?? [];
+    return this.held?.active.slice() ?? [];
   }
 
   /** OK, in the room, and not for sale (an unknown kind counts as not for sale). */
   get getInRoomItems(): Item[] | null {
-    return this.classes?.inRoom.slice() ?? null;
+    return this.held?.inRoom.slice() ?? null;
   }
 
   get getInRoomSellItems(): Item[] | null {
-    return this.classes?.inRoomSell.slice() ?? null;
+    return this.held?.inRoomSell.slice() ?? null;
   }
 
   /** Held by a resident. */
   get getInUseItems(): Item[] | null {
-    return this.classes?.inUse.slice() ?? null;
+    return this.held?.inUse.slice() ?? null;
   }
 
   get getBrokenList(): Item[] | null {
-    return this.classes?.broken.slice() ?? null;
+    return this.held?.broken.slice() ?? null;
   }
 
   get getNotActiveItems(): Item[] | null {
-    return this.classes?.broken.slice() ?? null;
+    return this.held?.broken.slice() ?? null;
   }
+}
+
+function inRoomSell(item: Item): boolean {
+  return item.itemType?.properties === ItemTypeProperties.SELL;
+}
+
+/** The class sizes by the same rules as `classify`, without building the lists. */
+function countClasses(items: readonly Item[]): ItemCounts {
+  const counts: ItemCounts = { inRoom: 0, inRoomSell: 0, inUse: 0, broken: 0 };
+  for (const item of items) {
+    if (!item.isOk) counts.broken++;
+    else if (item.isInRoom) {
+      if (inRoomSell(item)) counts.inRoomSell++;
+      else counts.inRoom++;
+    }
+    if (item.holder !== null) counts.inUse++;
+  }
+  return counts;
 }
 
 function classify(items: readonly Item[]): ItemClasses {
@@ -71,7 +120,7 @@ function classify(items: readonly Item[]): ItemClasses {
       classes.active.push(item);
       // The kind is looked at only for items that are fit and in their cells.
       if (item.isInRoom) {
-        if (item.itemType?.properties === ItemTypeProperties.SELL) classes.inRoomSell.push(item);
+        if (inRoomSell(item)) classes.inRoomSell.push(item);
         else classes.inRoom.push(item);
       }
     } else {

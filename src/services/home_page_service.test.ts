@@ -82,6 +82,8 @@ describe('getRoomItems', () => {
     backend.reply('/getRoomItems', ok([itemJson('i1', 'Broom'), roomless, itemJson('i3', 'Saw'), wrongType]));
     await getRoomItems(context);
     expect(itemTitles()).toEqual(['Broom', 'Saw']);
+    // The dashboard's counts leave them out too.
+    expect(holders.get(MainDataReducer).getCounts).toEqual({ inRoom: 2, inRoomSell: 0, inUse: 0, broken: 0 });
     expect(logs.filter((line) => line.startsWith('Error get items1_: '))).toHaveLength(4);
     expect(logs).toContain(`Error get items1_: ${JSON.stringify(roomless)}`);
     expect(restartModal).not.toHaveBeenCalled();

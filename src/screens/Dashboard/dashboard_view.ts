@@ -4,7 +4,7 @@ import { UserTypes } from '../../classes/user';
 import type { HolderRegistry } from '../../providers/holders';
 import { useHolderRegistry } from '../../providers/holders';
 import { CheckListProvider } from '../../providers/check_list_provider';
-import { MainDataReducer } from '../../providers/main_data_reducer';
+import { MainDataReducer, type ItemCounts } from '../../providers/main_data_reducer';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
 
@@ -22,7 +22,7 @@ export interface DashboardView {
 type Counts = Pick<DashboardView, 'inUse' | 'inRoom' | 'inRoomSell' | 'broken'>;
 
 interface Cache {
-  items: unknown;
+  itemCounts: unknown;
   counts: Counts;
   checkListVersion: number;
   openAnswers: number | null;
@@ -60,9 +60,9 @@ export function useDashboardView(): DashboardView {
 function deriveView(holders: HolderRegistry, previous: Cache | null): Cache {
   const reducer = holders.get(MainDataReducer);
   const checkList = holders.get(CheckListProvider);
-  const items = reducer.getItems;
-  // The held list is replaced on every load and never edited, so its identity marks a new load.
-  const counts = previous && previous.items === items ? previous.counts : countItems(reducer);
+  // A new counts object per load, so its identity marks a new load.
+  const itemCounts = reducer.getCounts;
+  const counts = previous && previous.itemCounts === itemCounts ? previous.counts : countsOf(itemCounts);
   const checkListVersion = checkList.changeCount;
   const openAnswers =
     previous && previous.checkListVersion === checkListVersion ? previous.openAnswers : (checkList.getOpenAnswerList?.length ?? null);
@@ -76,15 +76,15 @@ function deriveView(holders: HolderRegistry, previous: Cache | null): Cache {
     ...counts,
   };
   const same = previous !== null && shallowEqual(previous.view, view);
-  return { items, counts, checkListVersion, openAnswers, view: same ? previous.view : view };
+  return { itemCounts, counts, checkListVersion, openAnswers, view: same ? previous.view : view };
 }
 
-function countItems(reducer: MainDataReducer): Counts {
+function countsOf(counts: ItemCounts | null): Counts {
   return {
-    inUse: reducer.getInUseItems?.length ?? null,
-    inRoom: reducer.getInRoomItems?.length ?? null,
-    inRoomSell: reducer.getInRoomSellItems?.length ?? null,
-    broken: reducer.getBrokenList?.length ?? null,
+    inUse: counts?.inUse ?? null,
+    inRoom: counts?.inRoom ?? null,
+    inRoomSell: counts?.inRoomSell ?? null,
+    broken: counts?.broken ?? null,
   };
 }
 

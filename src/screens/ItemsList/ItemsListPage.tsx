@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../../classes/item';
@@ -26,6 +26,7 @@ import {
   showsEmptyState,
   showsSearch,
   type ItemListMode,
+  type SearchableList,
 } from './items_list_view';
 
 export { ItemListMode } from './items_list_view';
@@ -45,19 +46,25 @@ export function ItemsList({ mode }: { mode?: ItemListMode }) {
 
   return (
     <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={() => Keyboard.dismiss()}>
-      <AppBarZunaFriends
-        leading={<BackButton />}
-        centerTitle
-        title={
-          <Text style={styles.title} accessibilityRole="header">
-            {listTitle(mode)}
-          </Text>
-        }
-      />
+      <ListHeader mode={mode} />
       {list === null ? <ZunaLoader /> : <ListBody mode={mode} searchable={list} search={search} setSearch={setSearch} />}
     </View>
   );
 }
+
+const ListHeader = memo(function ListHeader({ mode }: { mode: ItemListMode | undefined }) {
+  return (
+    <AppBarZunaFriends
+      leading={<BackButton />}
+      centerTitle
+      title={
+        <Text style={styles.title} accessibilityRole="header">
+          {listTitle(mode)}
+        </Text>
+      }
+    />
+  );
+});
 
 interface BodyProps {
   mode: ItemListMode | undefined;
@@ -67,6 +74,26 @@ interface BodyProps {
 }
 
 function ListBody({ mode, searchable: all, search, setSearch }: BodyProps) {
+  // The field answers the keystroke at once; the list follows with the text a moment
+  // later, in work React may interrupt, so typing never waits for the cards.
+  const listSearch = useDeferredValue(search);
+  // With the empty text the filtered list is the whole list, so both choices can be
+  // made from the typed text without filtering first.
+  return (
+    <View style={styles.body}>
+      {showsSearch(all.items, search) ? (
+        <View>
+          <SearchField placeholder="Search item" value={search} onChanged={setSearch} />
+          <View style={styles.divider} />
+        </View>
+      ) : null}
+      {showsEmptyState(mode, all.items, search) ? <EmptyItems /> : <Results searchable={all} search={listSearch} />}
+    </View>
+  );
+}
+
+/** The cards of the items whose titles hold the search text. */
+const Results = memo(function Results({ searchable: all, search }: { searchable: SearchableList; search: string }) {
   const context = useScreenContext();
   const shown = useMemo(() => filterItems(all, search), [all, search]);
   const counts = useMemo(() => sameTypeCounts(shown), [shown]);
@@ -83,25 +110,13 @@ function ListBody({ mode, searchable: all, search, setSearch }: BodyProps) {
   );
 
   return (
-    <View style={styles.body}>
-      {showsSearch(shown, search) ? (
-        <View>
-          <SearchField placeholder="Search item" value={search} onChanged={setSearch} />
-          <View style={styles.divider} />
-        </View>
-      ) : null}
-      {showsEmptyState(mode, shown, search) ? (
-        <EmptyItems />
-      ) : (
-        <View style={styles.body} testID="items-list">
-          {/* The list holds only the cards on screen; this tells assistive technology how many there are. */}
-          <Text style={styles.hidden} accessibilityLiveRegion="polite">{`${shown.length} ${shown.length === 1 ? 'item' : 'items'}`}</Text>
-          <FlashList drawDistance={DRAW_DISTANCE} data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} />
-        </View>
-      )}
+    <View style={styles.body} testID="items-list">
+      {/* The list holds only the cards on screen; this tells assistive technology how many there are. */}
+      <Text style={styles.hidden} accessibilityLiveRegion="polite">{`${shown.length} ${shown.length === 1 ? 'item' : 'items'}`}</Text>
+      <FlashList drawDistance={DRAW_DISTANCE} data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} />
     </View>
   );
-}
+});
 
 // About one card beyond each edge: a keystroke that changes the whole list redraws
 // only what is on screen and next to it.
