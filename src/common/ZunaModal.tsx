@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 
 import type { ScreenContext } from '../context/screen_context';
 import { assetImage } from './assets';
 import { CustomDialog, showDialog } from './CustomDialog';
+import { DialogScope } from './DialogScope';
 import { ZunaButton } from './ZunaButton';
 import { FONT_FAMILY } from './theme';
 
@@ -21,6 +22,11 @@ export interface ZunaModalOptions {
   errorCode?: string;
   /** What a screen reader calls the modal; defaults to its title, else its text. */
   label?: string;
+  /**
+   * What Escape and back do. Unset: they press the button, its action included (a modal with a
+   * `component` then ignores them). Null: they do nothing, for a modal that must be answered.
+   */
+  onBack?: ((close: (value?: unknown) => void) => void) | null;
 }
 
 /** The app's modal. Completes with true when its button was pressed, else with what `component` closed it with. */
@@ -33,7 +39,7 @@ export function showZunaModal(context: ScreenContext, options: ZunaModalOptions)
   ));
 }
 
-function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, label, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
+function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, label, onBack, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
   const { height } = useWindowDimensions();
   const scale = useState(() => new Animated.Value(0))[0];
 
@@ -43,51 +49,48 @@ function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component,
     return () => spring.stop();
   }, [scale]);
 
+  // A held Escape repeats: the button's action runs once.
+  const pressed = useRef(false);
+  const pressOk = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    close(true);
+    onOk?.();
+  };
+  const back = onBack === null ? null : onBack ? () => onBack(close) : okVal !== undefined && !component ? pressOk : null;
+
   return (
-    <Animated.View
-      accessibilityViewIsModal
-      style={[component ? null : styles.card, { transform: [{ scale }] }]}
-      // Web: dialogs announce themselves, by name, to screen readers.
-      {...({ role: 'dialog' } as object)}
-      aria-label={label || title || (typeof subTitle === 'string' && subTitle) || 'Message'}
-    >
-      {component ? (
-        component(close)
-      ) : (
-        <View>
-          {image ? (
-            <View style={[styles.pictureArea, { maxHeight: height * 0.35 }]}>
-              {image.includes('http') ? (
-                <NetworkImage source={{ uri: image }} style={{ height: height * 0.25, width: '100%' }} contentFit="contain" accessibilityIgnoresInvertColors />
-              ) : (
-                <Image source={assetImage(image)} style={{ height: height * 0.25, width: '100%' }} resizeMode="cover" accessibilityIgnoresInvertColors />
-              )}
-            </View>
-          ) : null}
-          <View style={styles.block}>
-            {title ? <Text style={styles.title} accessibilityRole="header">{title}</Text> : null}
-            {title ? <View style={{ height: 15 }} /> : null}
-            {typeof subTitle === 'string' ? (
-              <Text style={[styles.subTitle, { textAlign: textAlign ?? 'center' }]}>{subTitle}</Text>
-            ) : (
-              (subTitle ?? null)
-            )}
-            {subTitle != null ? <View style={{ height: 36 }} /> : null}
-            {okVal !== undefined ? (
-              <ZunaButton
-                text={okVal}
-                padding={0}
-                onPressed={() => {
-                  close(true);
-                  onOk?.();
-                }}
-              />
+    <DialogScope label={label || title || (typeof subTitle === 'string' && subTitle) || 'Message'} onBack={back}>
+      <Animated.View style={[component ? null : styles.card, { transform: [{ scale }] }]}>
+        {component ? (
+          component(close)
+        ) : (
+          <View>
+            {image ? (
+              <View style={[styles.pictureArea, { maxHeight: height * 0.35 }]}>
+                {image.includes('http') ? (
+                  <NetworkImage source={{ uri: image }} style={{ height: height * 0.25, width: '100%' }} contentFit="contain" accessibilityIgnoresInvertColors />
+                ) : (
+                  <Image source={assetImage(image)} style={{ height: height * 0.25, width: '100%' }} resizeMode="cover" accessibilityIgnoresInvertColors />
+                )}
+              </View>
             ) : null}
+            <View style={styles.block}>
+              {title ? <Text style={styles.title} accessibilityRole="header">{title}</Text> : null}
+              {title ? <View style={{ height: 15 }} /> : null}
+              {typeof subTitle === 'string' ? (
+                <Text style={[styles.subTitle, { textAlign: textAlign ?? 'center' }]}>{subTitle}</Text>
+              ) : (
+                (subTitle ?? null)
+              )}
+              {subTitle != null ? <View style={{ height: 36 }} /> : null}
+              {okVal !== undefined ? <ZunaButton text={okVal} padding={0} onPressed={pressOk} /> : null}
+            </View>
+            {errorCode ? <Text style={styles.errorCode}>{errorCode}</Text> : null}
           </View>
-          {errorCode ? <Text style={styles.errorCode}>{errorCode}</Text> : null}
-        </View>
-      )}
-    </Animated.View>
+        )}
+      </Animated.View>
+    </DialogScope>
   );
 }
 

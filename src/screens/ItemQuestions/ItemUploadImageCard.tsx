@@ -30,6 +30,7 @@ interface Props {
 }
 
 const CHOICES: (PhotoSource | null)[] = ['image', 'camera', null];
+const CANCEL_RED = '#d32f2f';
 
 /** One photo question: a row that picks and uploads a photo, then the photo itself. */
 export function ItemUploadImageCard({ question, onUploaded, onProgress, progress, readOnly, imageUrl }: Props) {
@@ -51,7 +52,8 @@ export function ItemUploadImageCard({ question, onUploaded, onProgress, progress
 
   const getImage = () => {
     try {
-      showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, destructiveButtonIndex: 2 }, (index) => {
+      // "Cancel" is the cancel entry, so a tap outside the sheet closes it as "Cancel" does; it is red, not a destructive choice.
+      showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, cancelButtonTintColor: CANCEL_RED }, (index) => {
         const source = index === undefined ? null : (CHOICES[index] ?? null);
         if (source === null) return;
         pickAndUpload(source, question, onUploaded, onProgress).catch((error: unknown) => {
