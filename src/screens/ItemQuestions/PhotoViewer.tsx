@@ -24,7 +24,7 @@ function PhotoViewer({ address, title, close }: { address: string; title: string
   return (
     <DialogScope style={styles.black} label={title} onBack={close}>
       {/* The whole photo closes it for a finger; keyboards and screen readers have the close control. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} focusable={false}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
           <Image source={{ uri: address }} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel={title} accessibilityIgnoresInvertColors />
         </Animated.View>
