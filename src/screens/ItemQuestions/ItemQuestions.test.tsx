@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
 
 import { CheckListItem } from '../../classes/check_list_item';
 import { checkListQuestionTypeId, CheckListQuestionType as Q } from '../../classes/check_list_question';
 import { mainKey } from '../../context/main_key';
 import { identity } from '../../platform/identity';
+import { pickPhoto } from '../../platform/image_picker';
 import { loginInitApp } from '../../services/init_app';
 import { showRestartModal } from '../../services/restart_modal';
 import { renderApp } from '../../testing/render_app';
@@ -12,6 +14,7 @@ import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 import { openItemQuestions } from './open_item_questions';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(async () => null) }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
@@ -252,5 +255,22 @@ describe('remove from stock', () => {
     fireEvent.press(check('Does it work?', 'Passed'));
     await act(async () => fireEvent.press(done()));
     await waitFor(() => expect(pageIsOpen()).toBe(false));
+  });
+});
+
+describe('the photo sheet on iOS', () => {
+  it('"Cancel" is its cancel entry, in red and not destructive, so a tap outside picks nothing', async () => {
+    const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
+    await open(task('t9', [question('photo', Q.UPLOAD_IMAGE, 'Photo of the cell')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo of the cell' }));
+    expect(sheet).toHaveBeenCalledTimes(1);
+    const [options, choose] = sheet.mock.calls[0];
+    expect(options).toMatchObject({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, cancelButtonTintColor: '#d32f2f' });
+    expect(options.destructiveButtonIndex).toBeUndefined();
+    // iOS answers a tap outside the sheet with the cancel entry's index.
+    await act(async () => choose(2));
+    expect(pickPhoto).not.toHaveBeenCalled();
+    await act(async () => choose(1));
+    expect(pickPhoto).toHaveBeenCalledWith('camera');
   });
 });
