@@ -1,8 +1,9 @@
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY } from '../../common/theme';
+import { useSheet } from '../../common/use_sheet';
 import { CreateTaskInputType, GREY, KIND_PICTURES } from './create_task_kinds';
 
 const SHEET_KINDS: [CreateTaskInputType, string][] = [
@@ -36,7 +37,7 @@ export function KindSheetHost({ children }: { children: ReactNode }) {
 
 /** Shows the kind sheet; completes with the kind chosen, or null for "Cancel" and a tap outside it. */
 export function useKindSheet(): () => Promise<CreateTaskInputType | null> {
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheetWithOptions = useSheet();
   const width = useContext(SheetWidth);
   return () =>
     new Promise((resolve) => {

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Image as NetworkImage } from 'expo-image';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
 import { FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
+import { useSheet } from '../../common/use_sheet';
 import { useScreenContext } from '../../context/use_screen_context';
 import { pickPhoto, type PhotoSource } from '../../platform/image_picker';
 import { NotAnImageError } from '../../platform/photo_shrink';
@@ -35,7 +35,7 @@ const CANCEL_RED = '#d32f2f';
 /** One photo question: a row that picks and uploads a photo, then the photo itself. */
 export function ItemUploadImageCard({ question, onUploaded, onProgress, progress, readOnly, imageUrl }: Props) {
   const context = useScreenContext();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheetWithOptions = useSheet();
   const title = question.title ?? '';
 
   if (imageUrl !== null) {
