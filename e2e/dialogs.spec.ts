@@ -9,6 +9,11 @@ const REASON = 'The item out of service because...';
 // The reward line flashes in the colours the design gives it (fading is the effect).
 const FIXED_COLOURS = ['#incentive'];
 
+/** Waits until the sheet holding `entry` has slid in: it takes no choice, Escape included, while it moves. */
+async function sheetSettled(entry: Locator): Promise<void> {
+  await expect(entry.locator('xpath=ancestor::*[contains(@style, "translateY")][1]')).toHaveCSS('opacity', '1');
+}
+
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
 async function openDrill(page: Page): Promise<void> {
@@ -142,10 +147,44 @@ test('a sheet closes on Escape as its "Cancel" does', async ({ page, backend: _b
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeVisible();
   await expect(cancel.getByText('Cancel')).toHaveCSS('color', 'rgb(211, 47, 47)');
-  // The sheet takes no choice while it slides in; Escape is pressed again until it has.
-  await expect(async () => {
-    await page.keyboard.press('Escape');
-    await expect(cancel).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  await sheetSettled(cancel);
+  await page.keyboard.press('Escape');
+  await expect(cancel).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
+});
+
+test("the browser's back takes a dialog's own way out, and a sheet's Cancel, before it leaves the page", async ({ page, backend }) => {
+  await signIn(page, 'friend5@zuna.test');
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  const dashboard = page.url();
+  await page.getByRole('button', { name: 'Cordless Drill', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
+  // The browser's back moves between the app's addresses: without them there is no history to test.
+  test.skip(page.url() === dashboard, 'the web build gives pages no address yet');
+
+  await page.getByRole('button', { name: 'QR code' }).click();
+  await expect(page.getByRole('dialog', { name: /^Scan to / })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: /^Scan to / })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'remove from stock' }).click();
+  await page.getByLabel('The item out of service because...').fill('Battery swollen');
+  await backend.clearRequests();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Can you tell us why?' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
+  await expect(page.getByText('Removed', { exact: true })).toHaveCount(0);
+  expect((await backend.requests()).filter((r) => r.path === '/itemIsOk')).toEqual([]);
+
+  await page.getByRole('button', { name: PHOTO, exact: true }).click();
+  const cancel = page.getByRole('button', { name: 'Cancel' });
+  await expect(cancel).toBeVisible();
+  await sheetSettled(cancel);
+  await page.goBack();
+  await expect(cancel).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
 });
