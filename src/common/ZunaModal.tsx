@@ -5,7 +5,7 @@ import { Image as NetworkImage } from 'expo-image';
 import type { ScreenContext } from '../context/screen_context';
 import { assetImage } from './assets';
 import { CustomDialog, showDialog } from './CustomDialog';
-import { DialogScope } from './DialogScope';
+import { useDialogScope } from './DialogScope';
 import { ZunaButton } from './ZunaButton';
 import { FONT_FAMILY } from './theme';
 
@@ -58,39 +58,40 @@ function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component,
     onOk?.();
   };
   const back = onBack === null ? null : onBack ? () => onBack(close) : okVal !== undefined && !component ? pressOk : null;
+  const scope = useDialogScope(label || title || (typeof subTitle === 'string' && subTitle) || 'Message', back);
 
   return (
-    <DialogScope label={label || title || (typeof subTitle === 'string' && subTitle) || 'Message'} onBack={back}>
-      <Animated.View style={[component ? null : styles.card, { transform: [{ scale }] }]}>
-        {component ? (
-          component(close)
-        ) : (
-          <View>
-            {image ? (
-              <View style={[styles.pictureArea, { maxHeight: height * 0.35 }]}>
-                {image.includes('http') ? (
-                  <NetworkImage source={{ uri: image }} style={{ height: height * 0.25, width: '100%' }} contentFit="contain" accessibilityIgnoresInvertColors />
-                ) : (
-                  <Image source={assetImage(image)} style={{ height: height * 0.25, width: '100%' }} resizeMode="cover" accessibilityIgnoresInvertColors />
-                )}
-              </View>
-            ) : null}
-            <View style={styles.block}>
-              {title ? <Text style={styles.title} accessibilityRole="header">{title}</Text> : null}
-              {title ? <View style={{ height: 15 }} /> : null}
-              {typeof subTitle === 'string' ? (
-                <Text style={[styles.subTitle, { textAlign: textAlign ?? 'center' }]}>{subTitle}</Text>
+    <Animated.View style={[component ? null : styles.card, { transform: [{ scale }] }]} {...scope}>
+      {component ? (
+        component(close)
+      ) : (
+        <View>
+          {image ? (
+            <View style={[styles.pictureArea, { maxHeight: height * 0.35 }]}>
+              {image.includes('http') ? (
+                <NetworkImage source={{ uri: image }} style={{ height: height * 0.25, width: '100%' }} contentFit="contain" accessibilityIgnoresInvertColors />
               ) : (
-                (subTitle ?? null)
+                <Image source={assetImage(image)} style={{ height: height * 0.25, width: '100%' }} resizeMode="cover" accessibilityIgnoresInvertColors />
               )}
-              {subTitle != null ? <View style={{ height: 36 }} /> : null}
-              {okVal !== undefined ? <ZunaButton text={okVal} padding={0} onPressed={pressOk} /> : null}
             </View>
-            {errorCode ? <Text style={styles.errorCode}>{errorCode}</Text> : null}
+          ) : null}
+          <View style={styles.block}>
+            {title ? <Text style={styles.title} accessibilityRole="header">{title}</Text> : null}
+            {title ? <View style={{ height: 15 }} /> : null}
+            {typeof subTitle === 'string' ? (
+              <Text style={[styles.subTitle, { textAlign: textAlign ?? 'center' }]}>{subTitle}</Text>
+            ) : (
+              (subTitle ?? null)
+            )}
+            {subTitle != null ? <View style={{ height: 36 }} /> : null}
+            {okVal !== undefined ? (
+              <ZunaButton text={okVal} padding={0} onPressed={pressOk} />
+            ) : null}
           </View>
-        )}
-      </Animated.View>
-    </DialogScope>
+          {errorCode ? <Text style={styles.errorCode}>{errorCode}</Text> : null}
+        </View>
+      )}
+    </Animated.View>
   );
 }
 
