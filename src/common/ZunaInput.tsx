@@ -23,7 +23,12 @@ interface Props {
   /** Passed on Android only. */
   autofillHints?: TextInputProps['autoComplete'][];
   onFocus?: TextInputProps['onFocus'];
+  /** Run by the keyboard's Enter (or return key), also in a field of several lines. */
+  onSubmitted?: () => void;
 }
+
+// Enter submits even a field of several lines instead of starting a new line.
+const SUBMITS: Partial<TextInputProps> = Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'blurAndSubmit' };
 
 const VALID = '#48b49c';
 const BORDER = '#9e9e9e';
@@ -49,6 +54,7 @@ export function ZunaInput({
   obscureText = false,
   autofillHints,
   onFocus,
+  onSubmitted,
 }: Props) {
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
@@ -84,6 +90,8 @@ export function ZunaInput({
         value={text}
         onChangeText={change}
         onFocus={onFocus}
+        onSubmitEditing={onSubmitted}
+        {...(onSubmitted ? SUBMITS : null)}
         keyboardType={keyboardType}
         secureTextEntry={obscureText}
         autoComplete={Platform.OS === 'android' ? autofillHints?.[0] : undefined}

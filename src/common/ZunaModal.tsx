@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 
 import type { ScreenContext } from '../context/screen_context';
 import { assetImage } from './assets';
 import { CustomDialog, showDialog } from './CustomDialog';
+import { useDialogScope } from './DialogScope';
 import { ZunaButton } from './ZunaButton';
 import { FONT_FAMILY } from './theme';
 
@@ -21,6 +22,11 @@ export interface ZunaModalOptions {
   errorCode?: string;
   /** What a screen reader calls the modal; defaults to its title, else its text. */
   label?: string;
+  /**
+   * What Escape and back do. Unset: they press the button, its action included (a modal with a
+   * `component` then ignores them). Null: they do nothing, for a modal that must be answered.
+   */
+  onBack?: ((close: (value?: unknown) => void) => void) | null;
 }
 
 /** The app's modal. Completes with true when its button was pressed, else with what `component` closed it with. */
@@ -33,7 +39,7 @@ export function showZunaModal(context: ScreenContext, options: ZunaModalOptions)
   ));
 }
 
-function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, label, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
+function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, label, onBack, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {
   const { height } = useWindowDimensions();
   const scale = useState(() => new Animated.Value(0))[0];
 
@@ -43,14 +49,19 @@ function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component,
     return () => spring.stop();
   }, [scale]);
 
+  // A held Escape repeats: the button's action runs once.
+  const pressed = useRef(false);
+  const pressOk = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    close(true);
+    onOk?.();
+  };
+  const back = onBack === null ? null : onBack ? () => onBack(close) : okVal !== undefined && !component ? pressOk : null;
+  const scope = useDialogScope(label || title || (typeof subTitle === 'string' && subTitle) || 'Message', back);
+
   return (
-    <Animated.View
-      accessibilityViewIsModal
-      style={[component ? null : styles.card, { transform: [{ scale }] }]}
-      // Web: dialogs announce themselves, by name, to screen readers.
-      {...({ role: 'dialog' } as object)}
-      aria-label={label || title || (typeof subTitle === 'string' && subTitle) || 'Message'}
-    >
+    <Animated.View style={[component ? null : styles.card, { transform: [{ scale }] }]} {...scope}>
       {component ? (
         component(close)
       ) : (
@@ -74,14 +85,7 @@ function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component,
             )}
             {subTitle != null ? <View style={{ height: 36 }} /> : null}
             {okVal !== undefined ? (
-              <ZunaButton
-                text={okVal}
-                padding={0}
-                onPressed={() => {
-                  close(true);
-                  onOk?.();
-                }}
-              />
+              <ZunaButton text={okVal} padding={0} onPressed={pressOk} />
             ) : null}
           </View>
           {errorCode ? <Text style={styles.errorCode}>{errorCode}</Text> : null}

@@ -77,6 +77,14 @@ export function IconButton({ label, onPress, children }: { label: string; onPres
   );
 }
 
+export function CloseIcon({ size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round">
+      <Path d="M6 6L18 18M18 6L6 18" />
+    </Svg>
+  );
+}
+
 export function BackArrowIcon({ size = 24, color = '#000' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">

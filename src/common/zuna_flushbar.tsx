@@ -39,9 +39,17 @@ export function showFlatToast(_context: ScreenContext | null, message: string, o
   });
 }
 
+// A hidden toast keeps its last look off screen: nothing in it is for the keyboard or a screen reader.
+const shown = (isVisible: boolean) => (isVisible ? ({ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite', role: 'alert' } as object) : HIDDEN);
+const HIDDEN = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as object;
+
 export const toastConfig: ToastConfig = {
-  zuna: ({ text1, props }) => (
-    <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" {...({ role: 'alert' } as object)}>
+  // The library draws its own toast kinds (tappable ones) while none of ours was shown yet.
+  success: () => null,
+  error: () => null,
+  info: () => null,
+  zuna: ({ text1, props, isVisible }) => (
+    <View style={styles.bar} {...shown(isVisible)}>
       <View style={[styles.box, { backgroundColor: (props as { color?: string }).color ?? DEFAULT_COLOR }]}>
         {/* White on the given colour is the design's own; the browser checks skip its contrast. */}
         <Text style={styles.text} testID="fixed-colours">
@@ -50,13 +58,8 @@ export const toastConfig: ToastConfig = {
       </View>
     </View>
   ),
-  zunaFlat: ({ text1, props }) => (
-    <View
-      style={[styles.flat, { backgroundColor: (props as { color?: string }).color ?? DEFAULT_COLOR }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      {...({ role: 'alert' } as object)}
-    >
+  zunaFlat: ({ text1, props, isVisible }) => (
+    <View style={[styles.flat, { backgroundColor: (props as { color?: string }).color ?? DEFAULT_COLOR }]} {...shown(isVisible)}>
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),

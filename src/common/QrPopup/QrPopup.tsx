@@ -5,6 +5,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { MainReducer } from '../../providers/main_reducer';
 import { useHolderOnce } from '../../providers/holders';
+import { DialogScope } from '../DialogScope';
 import { MySeparator } from '../MySeparator';
 import { FONT_FAMILY } from '../theme';
 import type { Code128 } from './barcode';
@@ -46,12 +47,7 @@ export function QrPopup({ itemId, action, code128, close }: Props) {
 
   console.log('QR-CODE: ' + codeText);
   return (
-    <View
-      style={styles.screen}
-      accessibilityViewIsModal
-      onAccessibilityEscape={close}
-      {...({ role: 'dialog', 'aria-label': qrCaption(action) } as object)}
-    >
+    <DialogScope style={styles.screen} label={qrCaption(action)} onBack={close}>
       {/* A tap outside the ticket closes it; screen readers find it as a button. */}
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Close" />
       <Animated.View style={{ opacity }}>
@@ -75,7 +71,7 @@ export function QrPopup({ itemId, action, code128, close }: Props) {
           </View>
         </DolDurmaClipperFromBottom>
       </Animated.View>
-    </View>
+    </DialogScope>
   );
 }
 

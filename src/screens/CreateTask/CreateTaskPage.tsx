@@ -1,20 +1,19 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { FONT_FAMILY } from '../../common/theme';
-import { IconButton } from '../../common/icons';
+import { CloseIcon, IconButton } from '../../common/icons';
 import { ZunaButton } from '../../common/ZunaButton';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { mainKey } from '../../context/main_key';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { useScreenContext } from '../../context/use_screen_context';
 import { addCustomTask } from '../../services/home_page_service';
-import { CloseIcon } from './CloseIcon';
 import { CreateTaskInput } from './CreateTaskInput';
-import { buildQuestions, CreateTaskInputType, GREY, KIND_PICTURES, type Row } from './create_task_kinds';
+import { buildQuestions, CreateTaskInputType, GREY, type Row } from './create_task_kinds';
 import { GrowingColumn } from './GrowingColumn';
+import { KindSheetHost, useKindSheet } from './KindSheet';
 
 export const SENT_TOAST = 'A notification was sent to your ZUNA friend on site ✅';
 const SENT_COLOR = '#DA064E';
@@ -22,19 +21,21 @@ const FOCUS_DELAY_MS = 200;
 
 type Field = ComponentRef<typeof CreateTaskInput>;
 
-const SHEET_KINDS: [CreateTaskInputType, string][] = [
-  [CreateTaskInputType.YES_NO, 'Check question'],
-  [CreateTaskInputType.IMAGE, 'Image'],
-  [CreateTaskInputType.NOTE, 'Open question'],
-];
-
 // Phones scroll the focused field above the keyboard instead of shrinking the page; browsers do it themselves.
 const Scroller = KeyboardAwareScrollView as typeof ScrollView;
 
 /** A new custom task: its name, a first yes/no question, an optional incentive and more questions. */
 export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) {
+  return (
+    <KindSheetHost>
+      <CreateTaskForm close={close} />
+    </KindSheetHost>
+  );
+}
+
+function CreateTaskForm({ close }: { close: (value?: unknown) => void }) {
   const context = useScreenContext();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const chooseKind = useKindSheet();
   const [title, setTitle] = useState('');
   const [incentive, setIncentive] = useState('');
   const [first, setFirst] = useState('');
@@ -55,21 +56,6 @@ export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) 
       pending.forEach(clearTimeout);
     };
   }, []);
-
-  const chooseKind = () =>
-    new Promise<CreateTaskInputType | null>((resolve) => {
-      showActionSheetWithOptions(
-        {
-          options: [...SHEET_KINDS.map(([, label]) => label), 'Cancel'],
-          icons: [...SHEET_KINDS.map(([kind]) => <SheetPicture key={kind} kind={kind} />), <View key="cancel" />],
-          cancelButtonIndex: SHEET_KINDS.length,
-          destructiveButtonIndex: SHEET_KINDS.length,
-          destructiveColor: '#d32f2f',
-          textStyle: styles.sheetLabel,
-        },
-        (index) => resolve(index === undefined ? null : (SHEET_KINDS[index]?.[0] ?? null)),
-      );
-    });
 
   const addQuestion = async () => {
     try {
@@ -143,10 +129,6 @@ export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) 
   );
 }
 
-function SheetPicture({ kind }: { kind: CreateTaskInputType }) {
-  return <Image source={KIND_PICTURES[kind]!} accessibilityIgnoresInvertColors style={styles.sheetPicture} resizeMode="contain" />;
-}
-
 // A tap outside the fields closes the keyboard; browsers blur a field on an outside click themselves.
 function TapAway({ children }: { children: ReactNode }) {
   if (Platform.OS === 'web') return <View style={styles.body}>{children}</View>;
@@ -165,6 +147,4 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginVertical: 12 },
   addButton: { marginTop: 15, paddingVertical: 10, borderRadius: 10, backgroundColor: GREY, alignItems: 'center' },
   addLabel: { color: '#ffffff', fontWeight: '600', fontSize: 18, fontFamily: FONT_FAMILY },
-  sheetLabel: { color: '#000', fontFamily: FONT_FAMILY },
-  sheetPicture: { width: 20, height: 20, margin: 5, tintColor: GREY },
 });

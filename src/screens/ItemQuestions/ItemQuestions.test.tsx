@@ -20,18 +20,19 @@ import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 import { openItemQuestions } from './open_item_questions';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(async () => null) }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 // The photo row's outside world: the sheet, the picker, the shrink and the upload are driven by the test.
-let mockSheet: { choose: (label: string | undefined) => void } | null = null;
+let mockSheet: { options: ActionSheetOptions; choose: (label: string | undefined) => void } | null = null;
 jest.mock('@expo/react-native-action-sheet', () => ({
   ActionSheetProvider: ({ children }: { children: unknown }) => children,
   useActionSheet: () => ({
     showActionSheetWithOptions: (options: ActionSheetOptions, callback: (index?: number) => void) => {
-      mockSheet = { choose: (label) => callback(label === undefined ? undefined : options.options.indexOf(label)) };
+      mockSheet = { options, choose: (label) => callback(label === undefined ? undefined : options.options.indexOf(label)) };
     },
   }),
 }));
@@ -505,5 +506,20 @@ describe('answers are kept on the device as they are given', () => {
     expect(screen.getByLabelText('Anything to add?').props.value).toBe(kept ? 'Dented' : '');
     await settle();
     expect(await storedKeys(DRAFTS)).toEqual(kept ? [`${DRAFTS}u1/d1`] : []);
+  });
+});
+
+describe('the photo sheet', () => {
+  it('"Cancel" is its cancel entry, in red and not destructive, so a tap outside (on iOS, the cancel index) picks nothing', async () => {
+    await open(task('t9', [PHOTO]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
+    const { options } = mockSheet!;
+    expect(options).toMatchObject({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, cancelButtonTintColor: '#d32f2f' });
+    expect(options.destructiveButtonIndex).toBeUndefined();
+    await act(async () => mockSheet!.choose('Cancel'));
+    expect(pickPhoto).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
+    await act(async () => mockSheet!.choose('Camera'));
+    expect(pickPhoto).toHaveBeenCalledWith('camera', expect.any(Function));
   });
 });

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Image as NetworkImage } from 'expo-image';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
 import { FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
+import { useSheet } from '../../common/use_sheet';
 import { useScreenContext } from '../../context/use_screen_context';
 import { pickPhoto, type PhotoSource } from '../../platform/image_picker';
 import { NotAnImageError } from '../../platform/photo_shrink';
@@ -29,11 +29,12 @@ interface Props {
 }
 
 const CHOICES: (PhotoSource | null)[] = ['image', 'camera', null];
+const CANCEL_RED = '#d32f2f';
 
 /** One photo question: a row that picks and uploads a photo, then the photo itself. */
 export function ItemUploadImageCard({ question, beginUpload, progress, readOnly, imageUrl }: Props) {
   const context = useScreenContext();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showActionSheetWithOptions = useSheet();
   const title = question.title ?? '';
 
   if (imageUrl !== null) {
@@ -50,7 +51,8 @@ export function ItemUploadImageCard({ question, beginUpload, progress, readOnly,
 
   const getImage = () => {
     try {
-      showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, destructiveButtonIndex: 2 }, (index) => {
+      // "Cancel" is the cancel entry, so a tap outside the sheet closes it as "Cancel" does; it is red, not a destructive choice.
+      showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, cancelButtonTintColor: CANCEL_RED }, (index) => {
         const source = index === undefined ? null : (CHOICES[index] ?? null);
         if (source === null) return;
         pickAndUpload(source, () => beginUpload(question)).catch((error: unknown) => {

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogScope } from '../../common/DialogScope';
+import { CloseIcon, IconButton } from '../../common/icons';
 import { openDialogRoute } from '../../common/routes';
-import { TouchableScale } from '../../common/TouchableScale';
 import type { ScreenContext } from '../../context/screen_context';
 
-/** The photo full-screen on black; a tap anywhere closes it. */
+/** The photo full-screen on black; a tap anywhere, the close control, Escape or back closes it. */
 export function showPhotoFullScreen(context: ScreenContext, address: string, title: string): Promise<unknown> {
   return openDialogRoute(context, (close) => <PhotoViewer address={address} title={title} close={() => close()} />);
 }
@@ -20,14 +22,27 @@ function PhotoViewer({ address, title, close }: { address: string; title: string
     return () => grow.stop();
   }, [scale]);
   return (
-    <View style={styles.black} accessibilityViewIsModal {...({ role: 'dialog', 'aria-label': title } as object)}>
-      <TouchableScale style={StyleSheet.absoluteFill} onTap={close} accessibilityLabel="Close photo">
+    <DialogScope style={styles.black} label={title} onBack={close}>
+      {/* The whole photo closes it for a finger; keyboards and screen readers have the close control. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
           <Image source={{ uri: address }} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel={title} accessibilityIgnoresInvertColors />
         </Animated.View>
-      </TouchableScale>
-    </View>
+      </Pressable>
+      <SafeAreaView edges={['top', 'right']} style={styles.corner} pointerEvents="box-none">
+        <View style={styles.closeDisc}>
+          <IconButton label="Close photo" onPress={close}>
+            <CloseIcon color="#ffffff" />
+          </IconButton>
+        </View>
+      </SafeAreaView>
+    </DialogScope>
   );
 }
 
-const styles = StyleSheet.create({ black: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  corner: { position: 'absolute', top: 0, right: 0 },
+  // A dark disc keeps the white cross visible over a white photo.
+  closeDisc: { margin: 8, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.5)' },
+});

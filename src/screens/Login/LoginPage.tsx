@@ -37,6 +37,10 @@ export function LoginPage() {
   const signInWithPassword = useCallback(() => signIn(email, password), [email, password]);
   const [busy, start] = useSignInAction(context, signInWithPassword);
   const ready = validateEmail(email) && password.length >= MIN_PASSWORD;
+  // Enter in either field signs in, as the button would.
+  const submit = () => {
+    if (ready) start();
+  };
 
   return (
     // Phones scroll the focused field above the keyboard instead of shrinking the screen.
@@ -62,6 +66,7 @@ export function LoginPage() {
             inputFormatters={[dropBlanks]}
             autofillHints={['email']}
             isValid={validateEmail(email)}
+            onSubmitted={submit}
           />
           <ZunaInput
             label="Password"
@@ -73,6 +78,7 @@ export function LoginPage() {
             obscureText
             maxLines={1}
             isValid={password.length >= MIN_PASSWORD}
+            onSubmitted={submit}
           />
         </View>
         <ZunaButton text="Sign in" isLoading={busy} showDisabled disabled={!ready} onPressed={start} />
