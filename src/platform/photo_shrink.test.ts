@@ -83,6 +83,8 @@ describe('shrinkPhoto in a web build', () => {
       }),
     };
     g.File = NodeFile;
+    // Expo's URL stand-in makes blob addresses through a native module.
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:encoded');
     g.createImageBitmap = jest.fn(async (file: File) => {
       if (file.type === 'image/heic' || file.type === '') throw new Error('The source image could not be decoded.');
       return { width: 640, height: 480, close: jest.fn() };
@@ -92,6 +94,7 @@ describe('shrinkPhoto in a web build', () => {
     delete g.document;
     delete g.createImageBitmap;
     g.File = originalFile;
+    jest.restoreAllMocks();
   });
 
   it('lays a transparent picture on white before it becomes a JPEG named .jpg', async () => {
