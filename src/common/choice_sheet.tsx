@@ -1,0 +1,67 @@
+import { createElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenContext } from '../context/screen_context';
+import { openDialogRoute } from './routes';
+import { FONT_FAMILY } from './theme';
+
+export interface ChoiceSheetOptions {
+  message: string;
+  options: string[];
+  /** Entries drawn grey that ignore a press and leave the sheet open. */
+  disabled: number[];
+  /** The red way out; a tap outside the sheet chooses it too. */
+  cancelIndex: number;
+}
+
+const GREY = '#9E9E9E';
+const CANCEL_RED = '#d32f2f';
+
+/**
+ * A bottom sheet of entries; completes with the index pressed, or undefined when it was left
+ * without a choice. The action-sheet library lets a press on a disabled entry fall through to
+ * its backdrop, which cancels the sheet, so entries that must stay inert need a sheet of ours.
+ */
+export async function showChoiceSheet(context: ScreenContext, sheet: ChoiceSheetOptions): Promise<number | undefined> {
+  const index = await openDialogRoute<number>(context, (close) => createElement(ChoiceSheet, { sheet, choose: close }));
+  return index === sheet.cancelIndex ? undefined : index;
+}
+
+function ChoiceSheet({ sheet, choose }: { sheet: ChoiceSheetOptions; choose: (index?: number) => void }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={styles.screen} accessibilityViewIsModal onAccessibilityEscape={() => choose(sheet.cancelIndex)}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => choose(sheet.cancelIndex)} accessibilityLabel="Close" accessibilityRole="button" />
+      <View style={[styles.sheet, { paddingBottom: bottom }]} {...({ role: 'dialog', 'aria-label': sheet.message } as object)}>
+        <Text style={styles.message}>{sheet.message}</Text>
+        {sheet.options.map((label, index) => {
+          const inert = sheet.disabled.includes(index);
+          const color = inert ? GREY : index === sheet.cancelIndex ? CANCEL_RED : '#000';
+          return (
+            // An inert entry still takes the press, so it cannot reach the backdrop behind it.
+            <Pressable
+              key={label}
+              style={styles.entry}
+              onPress={inert ? () => {} : () => choose(index)}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: inert }}
+            >
+              <Text style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#fff', width: '100%', maxWidth: 600, alignSelf: 'center' },
+  message: { fontSize: 14, color: 'rgba(0,0,0,0.54)', fontFamily: FONT_FAMILY, padding: 16, paddingTop: 24 },
+  entry: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  label: { fontSize: 16, fontFamily: FONT_FAMILY },
+});
