@@ -1,6 +1,6 @@
 // The note field is borderless with its question as the hint, unlike the app's labelled field.
-// eslint-disable-next-line no-restricted-imports
 import { useState } from 'react';
+// eslint-disable-next-line no-restricted-imports
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Answers } from '../../classes/check_list_answers';
