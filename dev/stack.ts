@@ -10,6 +10,8 @@ import { Child, freePort, portInUse, waitUntil } from './processes';
 
 export const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
+/** Where a part listens when it is served to the LAN: every interface, loopback included. */
+const ALL_INTERFACES = '0.0.0.0';
 
 export const ports = () => ({
   auth: Number(process.env.AUTH_EMULATOR_PORT ?? 9099),
@@ -37,6 +39,8 @@ export interface AuthEmulatorOptions {
   echo?: boolean;
   /** Use an Auth emulator that already answers on the port instead of failing. */
   reuse?: boolean;
+  /** Listen on every interface, so phones on the LAN reach it, not on loopback only. */
+  lan?: boolean;
 }
 
 async function isAuthEmulator(url: string): Promise<boolean> {
@@ -63,7 +67,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   // Each run gets its own config and working folder, so its logs stay out of the repo.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zuna-auth-'));
   const config = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
-  config.emulators.auth = { host: HOST, port };
+  config.emulators.auth = { host: options.lan ? ALL_INTERFACES : HOST, port };
   config.emulators.hub = { host: HOST, port: hubPort };
   config.emulators.logging = { host: HOST, port: loggingPort };
   writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
@@ -135,28 +139,35 @@ export async function signInToken(email: string, password = 'zuna-demo', authUrl
 
 // ---------------------------------------------------------------- Dev backend
 
-/** The dev backend in this process; port 0 picks a free port. */
+/**
+ * The dev backend in this process; port 0 picks a free port. With `publicHost` it listens on
+ * every interface, and the addresses it hands out (photos, pages) and the web page it answers
+ * name that host.
+ */
 export async function startBackend(
-  options: BackendOptions & { port?: number } = {},
+  options: BackendOptions & { port?: number; publicHost?: string } = {},
 ): Promise<Stoppable & { app: FastifyInstance }> {
-  const port = options.port === 0 ? await freePort() : (options.port ?? ports().backend);
+  const { port: wanted, publicHost, ...backendOptions } = options;
+  const port = wanted === 0 ? await freePort() : (wanted ?? ports().backend);
+  const web = ports().web;
   const app = buildBackend({
     authEmulatorUrl: `http://${HOST}:${ports().auth}`,
-    publicUrl: `http://${HOST}:${port}`,
-    ...options,
+    publicUrl: `http://${publicHost ?? HOST}:${port}`,
+    ...(publicHost ? { webOrigins: [`http://${HOST}:${web}`, `http://localhost:${web}`, `http://${publicHost}:${web}`] } : {}),
+    ...backendOptions,
   });
-  const url = await app.listen({ port, host: HOST });
-  return { url: url.replace('localhost', HOST), app, stop: () => app.close() };
+  const url = await app.listen({ port, host: publicHost ? ALL_INTERFACES : HOST });
+  return { url: publicHost ? `http://${HOST}:${port}` : url.replace('localhost', HOST), app, stop: () => app.close() };
 }
 
 // ---------------------------------------------------------------- Web app
 
-/** The app's settings for a dev stack on these ports, unless they are set already. */
-export function webEnv(p = ports()): Record<string, string> {
-  const backend = `http://${HOST}:${p.backend}`;
+/** The app's settings for a dev stack on these ports and this host, unless they are set already. */
+export function webEnv(p = ports(), host = HOST): Record<string, string> {
+  const backend = `http://${host}:${p.backend}`;
   const wanted: Record<string, string> = {
     ZUNA_BACKEND_BASE_URL: backend,
-    ZUNA_AUTH_EMULATOR_URL: `http://${HOST}:${p.auth}`,
+    ZUNA_AUTH_EMULATOR_URL: `http://${host}:${p.auth}`,
     ZUNA_ROOM_EVENTS_URL: `${backend}/__events/rooms`,
     ZUNA_MEDIA_BASE_URL: `${backend}/media`,
     ZUNA_CATEGORY_IMAGE_BASE_URL: `${backend}/media`,
@@ -184,20 +195,28 @@ async function warmBundle(url: string): Promise<void> {
   }
 }
 
-/** The Metro dev server with the web build, as `expo start` serves it. */
-export async function startWebDev(options: { port?: number; echo?: boolean } = {}): Promise<Stoppable> {
+/**
+ * The Metro dev server with the web build, as `expo start` serves it. With `publicHost` it
+ * offers the bundle to phones on the LAN under that host, with settings that name it.
+ */
+export async function startWebDev(options: { port?: number; echo?: boolean; publicHost?: string } = {}): Promise<Stoppable> {
   const port = options.port ?? ports().web;
   const url = `http://${HOST}:${port}`;
+  const { publicHost } = options;
   if (await portInUse(port)) throw new Error(`Port ${port} is taken; set WEB_PORT to a free port.`);
   const expo = createRequire(path.join(ROOT, 'package.json')).resolve('expo/bin/cli');
   const child = new Child({
     name: 'web',
     command: process.execPath,
-    args: [expo, 'start', '--port', String(port), '--localhost'],
+    args: [expo, 'start', '--port', String(port), publicHost ? '--lan' : '--localhost'],
     cwd: ROOT,
     // No terminal is attached, so Expo never prompts; without CI set, Metro keeps watching files.
     // Headless also stops Metro fetching a newer debugger shell from the internet.
-    env: { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', BROWSER: 'none' },
+    env: {
+      ...process.env, ...webEnv(ports(), publicHost), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', BROWSER: 'none',
+      // The host Expo writes into the manifest a phone loads the bundle from.
+      ...(publicHost ? { REACT_NATIVE_PACKAGER_HOSTNAME: publicHost } : {}),
+    },
     echo: options.echo ?? true,
   });
   try {
@@ -241,7 +260,7 @@ function fileFor(dir: string, target: string): string | null {
   return stat?.isDirectory() && statSync(page, { throwIfNoEntry: false })?.isFile() ? page : index;
 }
 
-export async function serveStatic(options: { dir?: string; port?: number } = {}): Promise<Stoppable> {
+export async function serveStatic(options: { dir?: string; port?: number; lan?: boolean } = {}): Promise<Stoppable> {
   const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
   const index = path.join(dir, 'index.html');
   if (!statSync(index, { throwIfNoEntry: false })?.isFile()) {
@@ -267,7 +286,7 @@ export async function serveStatic(options: { dir?: string; port?: number } = {})
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, HOST, resolve);
+    server.listen(port, options.lan ? ALL_INTERFACES : HOST, resolve);
   });
   return {
     url: `http://${HOST}:${port}`,
@@ -287,6 +306,11 @@ export interface StackOptions {
   /** Show the Auth emulator's output (Metro's is always shown). */
   echo?: boolean;
   backend?: BackendOptions;
+  /**
+   * The machine's LAN address (`npm start -- --lan`): every part listens on all interfaces and
+   * the app's settings name this host instead of 127.0.0.1. Absent: loopback only.
+   */
+  publicHost?: string;
 }
 
 export interface Stack {
@@ -306,14 +330,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     for (const part of parts.reverse()) await part.stop().catch(() => {});
   };
   try {
-    const auth = await startAuthEmulator({ echo: options.echo });
+    const { publicHost } = options;
+    const auth = await startAuthEmulator({ echo: options.echo, lan: !!publicHost });
     parts.push(auth);
     const accounts = await seedAccounts({ authUrl: auth.url });
-    const backend = await startBackend(options.backend);
+    const backend = await startBackend({ ...options.backend, publicHost });
     parts.push(backend);
     let web: Stoppable | null = null;
-    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir });
-    else if (options.web !== 'none') web = await startWebDev();
+    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir, lan: !!publicHost });
+    else if (options.web !== 'none') web = await startWebDev({ publicHost });
     if (web) parts.push(web);
     const endings = parts.map((p) => p.exited).filter((e): e is Promise<string> => !!e);
     return {
