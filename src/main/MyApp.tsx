@@ -6,6 +6,7 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { columnStyle } from '../common/column';
 import { DIALOG_ROUTE, LOADER_ROUTE, PAGE_ROUTE, ROOT_ROUTE, RouteHost } from '../common/routes';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
 import { APP_FONTS } from './fonts';
@@ -23,7 +24,7 @@ const Stack = createNativeStackNavigator();
 const ToastHost = lazy(() => loadSignedIn().then(({ Toast, toastConfig }) => ({ default: () => <Toast config={toastConfig} /> })));
 const navigator = mainKey.navigationRef;
 
-/** A route drawn over the screen below it; only code or its own controls close it. */
+/** A route drawn over the screen below it, across the whole window; only code or its own controls close it. */
 function modalRoute(fadeMs: number, barrier: string): NativeStackNavigationOptions {
   return {
     presentation: 'transparentModal',
@@ -59,7 +60,7 @@ export function MyApp() {
           <ActionSheetProvider>
             <View style={{ flex: 1 }}>
               <NavigationContainer ref={navigator} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUNA Friends' }}>
-                <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false, contentStyle: columnStyle }}>
                   <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
                   <Stack.Screen name={PAGE_ROUTE} component={RouteHost} options={{ animation: 'slide_from_right' }} />
                   <Stack.Screen name={DIALOG_ROUTE} component={RouteHost} options={modalRoute(150, 'rgba(0,0,0,0.54)')} />
