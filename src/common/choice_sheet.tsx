@@ -21,7 +21,8 @@ const CANCEL_RED = '#d32f2f';
 /**
  * A bottom sheet of entries; completes with the index pressed, or undefined when it was left
  * without a choice. The action-sheet library lets a press on a disabled entry fall through to
- * its backdrop, which cancels the sheet, so entries that must stay inert need a sheet of ours.
+ * the backdrop that wraps its sheet, which cancels it: entries that must stay inert with the
+ * sheet open need a sheet of ours.
  */
 export async function showChoiceSheet(context: ScreenContext, sheet: ChoiceSheetOptions): Promise<number | undefined> {
   const index = await openDialogRoute<number>(context, (close) => createElement(ChoiceSheet, { sheet, choose: close }));
@@ -38,18 +39,20 @@ function ChoiceSheet({ sheet, choose }: { sheet: ChoiceSheetOptions; choose: (in
         {sheet.options.map((label, index) => {
           const inert = sheet.disabled.includes(index);
           const color = inert ? GREY : index === sheet.cancelIndex ? CANCEL_RED : '#000';
-          return (
-            // An inert entry still takes the press, so it cannot reach the backdrop behind it.
-            <Pressable
-              key={label}
-              style={styles.entry}
-              onPress={inert ? () => {} : () => choose(index)}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: inert }}
-            >
-              <Text style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
-                {label}
-              </Text>
+          const text = (
+            <Text style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
+              {label}
+            </Text>
+          );
+          // An inert entry is no pressable at all: a disabled one lets the press through to the
+          // backdrop below it, which closes the sheet.
+          return inert ? (
+            <View key={label} style={styles.entry} accessible accessibilityRole="button" accessibilityState={{ disabled: true }} aria-disabled>
+              {text}
+            </View>
+          ) : (
+            <Pressable key={label} style={styles.entry} onPress={() => choose(index)} accessibilityRole="button">
+              {text}
             </Pressable>
           );
         })}
