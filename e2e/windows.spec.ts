@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expectAccessible } from './support/axe';
+import { BACKEND_URL, devBackend } from './support/backend';
 import { dashboardCard, expect, signIn, test } from './support/fixtures';
 
 // Narrow phones and desktop windows: nothing is cut at 320 px, and a wide window keeps a column.
@@ -142,4 +144,58 @@ test('the note field grows with its text up to five lines, with no focus ring of
   await note.fill('1\n2\n3\n4\n5\n6\n7\n8\n9\n10');
   expect((await box(note)).height).toBe(most);
   expect(most).toBeLessThan(oneLine * 6);
+});
+
+test.describe('photos the shrink cannot draw as they are', () => {
+  const PHOTO = 'Take a photo of the item in its cell';
+
+  async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await page.getByRole('button', { name: PHOTO, exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Image', { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByRole('button', { name: `Photo: ${PHOTO}` })).toBeVisible();
+  }
+
+  /** The object the last photo upload stored, as the bucket serves it. */
+  async function lastStored(page: Page, backend: ReturnType<typeof devBackend>) {
+    const upload = (await backend.requests()).filter((r) => r.path === '/s3/zuna-dev').pop()!;
+    const key = (upload.body as { fields: [string, string][] }).fields.find(([name]) => name.toLowerCase() === 'key')![1];
+    return { key, answer: await page.request.get(`${BACKEND_URL}/s3/zuna-dev/${key}`) };
+  }
+
+  test('a transparent picture lands on white; a HEIC the browser cannot decode is sent as picked', async ({ page, backend }) => {
+    await signIn(page, 'friend5@zuna.test');
+    await page.getByRole('tab', { name: /^Daily tasks/ }).click();
+    await page.getByRole('button', { name: 'Cordless Drill', exact: true }).click();
+
+    // 8 × 8, every pixel transparent black.
+    const png = new PNG({ width: 8, height: 8 });
+    await pick(page, { name: 'sticker.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+    const address = (await page.getByRole('img', { name: PHOTO }).getAttribute('src'))!;
+    expect(address).toMatch(/\.jpg$/);
+    const pixel = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.crossOrigin = 'anonymous';
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return [...context.getImageData(4, 4, 1, 1).data];
+    }, address);
+    for (const channel of pixel.slice(0, 3)) expect(channel).toBeGreaterThan(240);
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Cordless Drill', exact: true }).click();
+    const heic = Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic not really decodable', 'binary');
+    await pick(page, { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: heic });
+    const stored = await lastStored(page, backend);
+    expect(stored.answer.status()).toBe(200);
+    expect(Buffer.from(await stored.answer.body()).equals(heic)).toBe(true);
+    expect(stored.key.toLowerCase()).toMatch(/\.heic$/);
+    await expect(page.getByText('That file is not a picture')).toHaveCount(0);
+  });
 });
