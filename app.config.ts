@@ -6,6 +6,8 @@ import { register } from 'tsx/cjs/api';
 const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings } = require('./src/config/defaults') as typeof import('./src/config/defaults');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { settleProfile } = require('./src/config/profile') as typeof import('./src/config/profile');
 unregister();
 
 type Settings = ReturnType<typeof readSettings>;
@@ -36,13 +38,18 @@ function queriedApps(settings: Settings) {
 
 // --- Native capabilities: push notifications, camera and photo library ---------------------------
 
+// Asked for by Expo's template (drawing over other apps) and by the brightness plugin
+// (the system-wide setting), though the app only sets its own window's brightness.
+const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_SETTINGS'];
+
 const CAMERA_USE = 'ZUNA Friends uses the camera to photograph items and rooms while you check them.';
 const PHOTOS_USE = 'ZUNA Friends opens your photo library so you can attach a photo of an item to a check.';
 
 /** The push plugin and the permissions with the reasons shown to the staff member. */
 function withNativeCapabilities(expo: ExpoConfig): ExpoConfig {
-  // The APNs environment of the push entitlement; release builds set ZUNA_PUSH_MODE=production.
-  const pushMode = process.env.ZUNA_PUSH_MODE === 'production' ? 'production' : 'development';
+  // The APNs environment of the push entitlement; release builds set ZUNA_PUSH_MODE=production
+  // (settleProfile refuses it without the production profile).
+  const pushMode = process.env.ZUNA_PUSH_MODE?.trim() === 'production' ? 'production' : 'development';
   return {
     ...expo,
     ios: {
@@ -64,7 +71,9 @@ function withNativeCapabilities(expo: ExpoConfig): ExpoConfig {
 // -------------------------------------------------------------------------------------------------
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // Throws, naming every offending setting, when a production build may not ship.
+  // Throws when the build names no profile, and, naming every offending setting, when a
+  // production build may not ship.
+  settleProfile(process.env, process.argv);
   const settings = readSettings(process.env);
   const transport = transportSecurity(settings);
   const queried = queriedApps(settings);
@@ -82,11 +91,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: { ...transport.ios, ...queried.ios },
     },
     // The session lives in the keystore; backups carry none of the app's data.
-    android: { package: 'com.zuna.friends', allowBackup: false },
+    android: { package: 'com.zuna.friends', allowBackup: false, blockedPermissions: BLOCKED_PERMISSIONS },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-status-bar',
-      'expo-secure-store',
+      // Nothing asks for Face ID: the session is kept without biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',
       'expo-image',
       'expo-web-browser',

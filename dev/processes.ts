@@ -1,12 +1,21 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
+import path from 'node:path';
 
 const live = new Set<Child>();
+const GUARD = path.join(__dirname, 'child_guard.js');
 
-// Last resort: whatever still runs when this process exits goes with it.
+// An exit handler runs only when this process ends by itself; a signal that kills it (a
+// test worker ended by its runner) runs none. Each child therefore runs under a guard
+// that ends the child's process group as soon as this process is gone.
 process.on('exit', () => {
   for (const child of live) child.killGroup('SIGKILL');
 });
+
+/** Stops every child this process still runs (a test's last word, whatever it left). */
+export async function stopAllChildren(): Promise<void> {
+  await Promise.all([...live].map((child) => child.stop()));
+}
 
 export interface ChildOptions {
   name: string;
@@ -18,7 +27,7 @@ export interface ChildOptions {
   echo?: boolean;
 }
 
-/** A child in its own process group, so stopping it also stops what it started. */
+/** A child in its own process group, so stopping it also stops what it started; it dies with this process. */
 export class Child {
   readonly proc: ChildProcess;
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
@@ -26,10 +35,12 @@ export class Child {
   private done = false;
 
   constructor(readonly options: ChildOptions) {
-    this.proc = spawn(options.command, options.args, {
-      cwd: options.cwd, env: options.env ?? process.env, detached: true, stdio: ['ignore', 'pipe', 'pipe'],
+    // The guard's stdin is the pipe whose closing ends it: kept open, never written.
+    this.proc = spawn(process.execPath, [GUARD, options.command, ...options.args], {
+      cwd: options.cwd, env: options.env ?? process.env, detached: true, stdio: ['pipe', 'pipe', 'pipe'],
     });
     live.add(this);
+    this.proc.stdin!.on('error', () => {});
     const collect = (chunk: Buffer) => {
       for (const line of chunk.toString().split('\n')) {
         if (!line.trim()) continue;

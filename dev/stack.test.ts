@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { afterAll, beforeAll, describe, it } from './testkit';
 import { DEMO_ACCOUNTS } from './accounts';
 import { userId } from './backend/seed';
-import { freePort } from './processes';
+import { freePort, stopAllChildren } from './processes';
 import { ports, seedAccounts, signInToken, startAuthEmulator, startBackend, webEnv, type Stoppable } from './stack';
 
 // The real chain: tokens issued by the Auth emulator, checked by the dev backend.
@@ -15,9 +15,12 @@ describe('dev stack with the Auth emulator', () => {
     auth = await startAuthEmulator({ port: await freePort(), hubPort: await freePort(), loggingPort: await freePort() });
     backend = await startBackend({ port: 0, authEmulatorUrl: auth.url });
   }, 120_000);
+  // Also when the start-up failed or timed out half-way: no emulator outlives the suite
+  // (and a worker that is killed outright takes it along, through its guard).
   afterAll(async () => {
     await backend?.stop();
     await auth?.stop();
+    await stopAllChildren();
   });
 
   const lookup = async (token: string) => {
@@ -54,7 +57,9 @@ describe('a backend served to the LAN', () => {
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('access-control-allow-origin'), webOrigin);
     assert.equal((await fetch(`${backend.url}/__control/summary`)).status, 200);
-    for (const [name, value] of Object.entries(webEnv(ports(), host))) assert.ok(value.startsWith(`http://${host}:`), `${name}=${value}`);
+    for (const [name, value] of Object.entries(webEnv(ports(), host))) {
+      if (value.includes('://')) assert.ok(value.startsWith(`http://${host}:`), `${name}=${value}`);
+    }
   });
 
   it('stays on loopback by default', async () => {

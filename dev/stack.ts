@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS, DEMO_PROJECT, type DemoAccount } from './accounts';
 import { buildBackend, type BackendOptions } from './backend/app';
+import { FOREIGN_HOST, ownHost } from './backend/hosts';
 import { Child, freePort, portInUse, waitUntil } from './processes';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -141,8 +142,8 @@ export async function signInToken(email: string, password = 'zuna-demo', authUrl
 
 /**
  * The dev backend in this process; port 0 picks a free port. With `publicHost` it listens on
- * every interface, and the addresses it hands out (photos, pages) and the web page it answers
- * name that host.
+ * every interface, answers that host name besides loopback, and the addresses it hands out
+ * (photos, pages) and the web page it answers name that host.
  */
 export async function startBackend(
   options: BackendOptions & { port?: number; publicHost?: string } = {},
@@ -155,6 +156,7 @@ export async function startBackend(
     publicUrl: `http://${publicHost ?? HOST}:${port}`,
     ...(publicHost ? { webOrigins: [`http://${HOST}:${web}`, `http://localhost:${web}`, `http://${publicHost}:${web}`] } : {}),
     ...backendOptions,
+    hosts: [...(backendOptions.hosts ?? []), ...(publicHost ? [publicHost] : [])],
   });
   const url = await app.listen({ port, host: publicHost ? ALL_INTERFACES : HOST });
   return { url: publicHost ? `http://${HOST}:${port}` : url.replace('localhost', HOST), app, stop: () => app.close() };
@@ -166,6 +168,8 @@ export async function startBackend(
 export function webEnv(p = ports(), host = HOST): Record<string, string> {
   const backend = `http://${host}:${p.backend}`;
   const wanted: Record<string, string> = {
+    // Every build but the development server's must name its profile.
+    ZUNA_PROFILE: 'dev',
     ZUNA_BACKEND_BASE_URL: backend,
     ZUNA_AUTH_EMULATOR_URL: `http://${host}:${p.auth}`,
     ZUNA_ROOM_EVENTS_URL: `${backend}/__events/rooms`,
@@ -260,7 +264,7 @@ function fileFor(dir: string, target: string): string | null {
   return stat?.isDirectory() && statSync(page, { throwIfNoEntry: false })?.isFile() ? page : index;
 }
 
-export async function serveStatic(options: { dir?: string; port?: number; lan?: boolean } = {}): Promise<Stoppable> {
+export async function serveStatic(options: { dir?: string; port?: number; hosts?: string[]; lan?: boolean } = {}): Promise<Stoppable> {
   const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
   const index = path.join(dir, 'index.html');
   if (!statSync(index, { throwIfNoEntry: false })?.isFile()) {
@@ -268,6 +272,10 @@ export async function serveStatic(options: { dir?: string; port?: number; lan?: 
   }
   const port = options.port ?? ports().web;
   const server = http.createServer((req, res) => {
+    if (!ownHost(req.headers.host, options.hosts)) {
+      res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' });
+      return res.end(FOREIGN_HOST);
+    }
     let file: string | null;
     try {
       file = fileFor(dir, req.url ?? '/');
@@ -307,8 +315,9 @@ export interface StackOptions {
   echo?: boolean;
   backend?: BackendOptions;
   /**
-   * The machine's LAN address (`npm start -- --lan`): every part listens on all interfaces and
-   * the app's settings name this host instead of 127.0.0.1. Absent: loopback only.
+   * The host name other devices reach this machine by, its LAN address with `npm start -- --lan`:
+   * every part listens on all interfaces, the servers answer this name besides loopback, and the
+   * app's settings name it instead of 127.0.0.1. Absent: loopback only.
    */
   publicHost?: string;
 }
@@ -334,10 +343,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const auth = await startAuthEmulator({ echo: options.echo, lan: !!publicHost });
     parts.push(auth);
     const accounts = await seedAccounts({ authUrl: auth.url });
+    const hosts = publicHost ? [publicHost] : [];
     const backend = await startBackend({ ...options.backend, publicHost });
     parts.push(backend);
     let web: Stoppable | null = null;
-    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir, lan: !!publicHost });
+    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir, hosts, lan: !!publicHost });
     else if (options.web !== 'none') web = await startWebDev({ publicHost });
     if (web) parts.push(web);
     const endings = parts.map((p) => p.exited).filter((e): e is Promise<string> => !!e);

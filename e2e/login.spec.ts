@@ -5,7 +5,7 @@ import { IDS } from '../dev/backend/seed_catalog';
 import { serveGapiOffline } from './gapi_offline';
 import { expectAccessible } from './support/axe';
 import { BACKEND_URL, type LoggedRequest } from './support/backend';
-import { expect, identityToken, signIn, test, type PageLog } from './support/fixtures';
+import { expect, identityToken, identityUid, signIn, test, type PageLog } from './support/fixtures';
 
 // The sign-in buttons' dark grey at 70 % on their light box is the design's own colour pair.
 const CONTRAST_FIXED = ['[data-testid="fixed-colours"]'];
@@ -48,7 +48,10 @@ test.describe('signing in', () => {
     const lookups = calls(requests, '/getUserByEmail');
     expect(lookups).toHaveLength(1);
     expect(lookups[0].body ?? null).toBeNull();
-    expect(lookups[0].headers.token).toBe(token);
+    // The backend verified the token as this user; its log keeps the uid, never the token.
+    expect(lookups[0].uid).toBe(await identityUid(page));
+    expect(lookups[0].uid).toBeTruthy();
+    expect(JSON.stringify(requests)).not.toContain(token);
 
     const userId = await stored(page, USER_ID);
     expect(userId).toBeTruthy();
@@ -106,7 +109,9 @@ test.describe('signing in', () => {
     // Level 5: the answers tab is the backend's recognition of this account.
     await expect(page.getByRole('tab', { name: 'Answers' })).toBeVisible();
     const token = await signedInToken(page);
-    expect(calls(await backend.requests(), '/getUserByEmail')[0].headers.token).toBe(token);
+    const requests = await backend.requests();
+    expect(calls(requests, '/getUserByEmail')[0].uid).toBe(await identityUid(page));
+    expect(JSON.stringify(requests)).not.toContain(token);
     expectNoToken(log, token);
   });
 

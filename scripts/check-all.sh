@@ -2,7 +2,8 @@
 # Every check the project has, in the order that fails fastest.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 CI=1
+# The project's own builds are dev builds of the dev stack; a release build names production itself.
+export EXPO_OFFLINE=1 CI=1 ZUNA_PROFILE=dev
 
 step() { printf '\n=== %s ===\n' "$1"; }
 

@@ -4,6 +4,7 @@ import { IdentityUnavailable, emulatorVerifier, type TokenVerifier } from './aut
 import { registerControl } from './control';
 import { registerEvents } from './events';
 import { Faults, playFault } from './faults';
+import { FOREIGN_HOST, ownHost } from './hosts';
 import { FUNCTION_PATHS, runFunction } from './functions';
 import { registerMedia, type StoredObject } from './media';
 import { RequestLog, type LoggedCall } from './requests';
@@ -30,6 +31,8 @@ export interface BackendOptions {
   uploadClock?: () => Date;
   /** Origins whose pages may call the backend: default the web app's, http://127.0.0.1:$WEB_PORT and http://localhost:$WEB_PORT (8081). */
   webOrigins?: string[];
+  /** Host names it answers besides the loopback ones: the host the stack was started for. */
+  hosts?: string[];
 }
 
 export interface DevBackend {
@@ -79,7 +82,9 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
   const origins = new Set(options.webOrigins ?? [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`]);
   // Targets no browser sends, and pages of other sites, end here: the browser's own checks
   // would not stop a simple request (a form posting to a control endpoint).
+  const hosts = options.hosts ?? [];
   app.addHook('onRequest', async (request, reply) => {
+    if (!ownHost(request.headers.host, hosts)) return reply.code(421).send({ message: FOREIGN_HOST });
     if (!wellFormedTarget(request.raw.url ?? '')) return reply.code(400).send({ message: 'Bad request target' });
     const origin = request.headers.origin;
     if (origin !== undefined && !origins.has(origin)) return reply.code(403).send({ message: 'Calls from this origin are not allowed' });
@@ -104,7 +109,7 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
     const path = request.url.split('?')[0];
     if (request.method === 'POST' && !path.startsWith('/__')) {
       request.logged = parts.requests.add({
-        time: new Date().toISOString(), method: request.method, path, headers: { ...request.headers }, body: request.body as Json | undefined,
+        time: new Date().toISOString(), method: request.method, path, headers: request.headers, body: request.body as Json | undefined,
       });
     }
     const fault = parts.faults.take(path);
@@ -120,14 +125,15 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
   for (const path of FUNCTION_PATHS) {
     app.post(path, async (request, reply) => {
       const token = request.headers.token;
-      let email: string | undefined;
+      let who: Awaited<ReturnType<TokenVerifier>> = null;
       try {
-        const who = typeof token === 'string' && token && token !== 'null' ? await verify(token) : null;
-        email = who?.email;
+        who = typeof token === 'string' && token && token !== 'null' ? await verify(token) : null;
       } catch (e) {
         if (e instanceof IdentityUnavailable) return reply.code(503).send({ message: e.message });
         throw e;
       }
+      if (request.logged) request.logged.uid = who?.uid ?? null;
+      const email = who?.email;
       if (!email) {
         return reply.code(403).send({ message: 'Forbidden: the request has no valid identity token' });
       }

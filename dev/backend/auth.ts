@@ -1,4 +1,10 @@
-export type TokenVerifier = (token: string) => Promise<{ email: string } | null>;
+/** The caller a token was issued to. */
+export interface Caller {
+  uid: string;
+  email: string;
+}
+
+export type TokenVerifier = (token: string) => Promise<Caller | null>;
 
 export class IdentityUnavailable extends Error {}
 
@@ -10,7 +16,7 @@ const BAD_FOR_MS = 5_000;
  * kept briefly: the app sends the same token with every call.
  */
 export function emulatorVerifier(authEmulatorUrl: string): TokenVerifier {
-  const cache = new Map<string, { value: { email: string } | null; until: number }>();
+  const cache = new Map<string, { value: Caller | null; until: number }>();
   return async (token) => {
     const hit = cache.get(token);
     if (hit && hit.until > Date.now()) return hit.value;
@@ -24,11 +30,11 @@ export function emulatorVerifier(authEmulatorUrl: string): TokenVerifier {
     } catch (e) {
       throw new IdentityUnavailable(`Auth emulator unreachable at ${authEmulatorUrl}: ${(e as Error).message}`);
     }
-    let value: { email: string } | null = null;
+    let value: Caller | null = null;
     if (res.ok) {
-      const body = (await res.json()) as { users?: { email?: string }[] };
-      const email = body.users?.[0]?.email;
-      if (email) value = { email };
+      const body = (await res.json()) as { users?: { localId?: string; email?: string }[] };
+      const { localId: uid, email } = body.users?.[0] ?? {};
+      if (uid && email) value = { uid, email };
     } else if (res.status >= 500) {
       throw new IdentityUnavailable(`Auth emulator answered ${res.status}`);
     }
@@ -38,6 +44,6 @@ export function emulatorVerifier(authEmulatorUrl: string): TokenVerifier {
   };
 }
 
-/** For tests: a token "test:<e-mail>" signs in as that e-mail; anything else is refused. */
+/** For tests: a token "test:<e-mail>" signs in as that e-mail, uid "uid:<e-mail>"; anything else is refused. */
 export const testVerifier: TokenVerifier = async (token) =>
-  token.startsWith('test:') && token.length > 5 ? { email: token.slice(5) } : null;
+  token.startsWith('test:') && token.length > 5 ? { uid: `uid:${token.slice(5)}`, email: token.slice(5) } : null;

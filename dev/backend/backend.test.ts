@@ -317,8 +317,11 @@ describe('faults and the request log', () => {
       ['/getRoomItems', 502, true, [STAFF_ROOMS]],
       ['/manager_getUser', 403, false, [{ id: 'x', loggedIn: true, role: 'Member' }, 'address']],
     ]);
-    assert.deepEqual([log[0].headers.token, log[0].headers.platform, log[0].headers.platformversion, log[0].headers.userid],
-      ['test:friend5@zuna.test', 'WEB', '1.0.0', memberId('friend5')]);
+    // whom the token was verified as, never the token itself
+    assert.deepEqual([log[0].uid, log[0].headers.platform, log[0].headers.platformversion, log[0].headers.userid],
+      ['uid:friend5@zuna.test', 'WEB', '1.0.0', memberId('friend5')]);
+    assert.equal(log[2].uid, null);
+    assert.ok(!JSON.stringify(log).includes('test:friend5'));
     assert.ok(log[0].time <= log[1].time);
     assert.equal((await control('GET', '/__control/requests?path=/getRoomItems')).length, 1);
     await control('DELETE', '/__control/requests');

@@ -30,6 +30,24 @@ function raw(base: string, target: string, init: { method?: string; headers?: Re
   });
 }
 
+// Host headers of a page that rebound its own name to loopback, and of the servers' own names.
+const FOREIGN_HOSTS = ['rebind.example', 'rebind.example:8787', '127.0.0.1.nip.io', 'localhost.rebind.example', 'localhost.', '[::2]', '10.0.2.2'];
+const OWN_HOSTS = ['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]', 'devbox.lan'];
+
+function answersOnlyItsOwnHosts(serverUrl: () => string, target: string) {
+  for (const host of FOREIGN_HOSTS) it(`refuses ${target} for Host ${host}`, async () => {
+    const res = await raw(serverUrl(), target, { headers: { host } });
+    assert.equal(res.status, 421);
+    assert.ok(!res.body.includes('app') && !res.body.includes('result'));
+  });
+  it(`serves ${target} for its own names, with any port`, async () => {
+    const { port } = new URL(serverUrl());
+    for (const host of OWN_HOSTS) for (const withPort of [host, `${host}:${port}`]) {
+      assert.equal((await raw(serverUrl(), target, { headers: { host: withPort } })).status, 200, withPort);
+    }
+  });
+}
+
 // Targets no browser sends: each gets a 400, and the server keeps serving.
 const BAD_TARGETS: [string, string][] = [
   ['a malformed escape', '/%E0%A4%A'],
@@ -52,12 +70,14 @@ describe('the web build server', () => {
     writeFileSync(path.join(root, 'web', 'app.js'), 'run()');
     // A sibling whose name starts like the build's: a prefix test of the path would let it through.
     writeFileSync(path.join(root, 'web-private', 'secret.txt'), 'secret');
-    web = await serveStatic({ dir: path.join(root, 'web'), port: await freePort() });
+    web = await serveStatic({ dir: path.join(root, 'web'), port: await freePort(), hosts: ['devbox.lan'] });
   });
   afterAll(async () => {
     await web?.stop();
     rmSync(root, { recursive: true, force: true });
   });
+
+  answersOnlyItsOwnHosts(() => web.url, '/index.html');
 
   for (const [name, target] of BAD_TARGETS) {
     it(`answers ${name} with 400`, async () => {
@@ -86,7 +106,7 @@ describe('the dev backend', () => {
   let base: string;
 
   beforeAll(async () => {
-    app = buildBackend({ verifyToken: testVerifier, webOrigins: [WEB, WEB_BY_NAME] });
+    app = buildBackend({ verifyToken: testVerifier, webOrigins: [WEB, WEB_BY_NAME], hosts: ['devbox.lan'] });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => {
@@ -106,6 +126,8 @@ describe('the dev backend', () => {
       assert.equal((await raw(base, '/')).status, 200, 'still serving');
     });
   }
+
+  answersOnlyItsOwnHosts(() => base, '/__control/requests');
 
   const PREFLIGHTS: [string, string, string | undefined][] = [
     ['the web app', WEB, WEB],

@@ -19,6 +19,9 @@ function picture(key: string, draw: () => Buffer): Buffer {
   return png;
 }
 
+// Pictures a browser shows without running anything; SVG can carry script, so it goes as a file.
+const INLINE_TYPES = /^image\/(jpeg|png|gif|webp|avif|heic|heif|bmp)\s*(;|$)/i;
+
 const PHOTO_GROUNDS = ['#D6EAF8', '#E8DAEF', '#D5F5E3', '#FCF3CF', '#FADBD8'];
 
 function hash(text: string): number {
@@ -70,8 +73,11 @@ export function registerMedia(app: FastifyInstance, store: DemoStore, bucket: Ma
   app.get('/Catagories/:file', categoryRoute);
   app.get('/media/Catagories/:file', categoryRoute);
 
-  // Objects of the S3-style bucket, path style: /s3/<bucket>/<key>.
+  // Objects of the S3-style bucket, path style: /s3/<bucket>/<key>. Anyone with an upload
+  // key chooses what is stored and its type, and the objects share the backend's origin:
+  // the browser must neither guess a type nor show anything but a picture in place.
   app.get('/s3/:bucket/*', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
     let key: string;
     try {
       key = decodeURIComponent((request.params as { '*': string })['*']);
@@ -79,7 +85,10 @@ export function registerMedia(app: FastifyInstance, store: DemoStore, bucket: Ma
       return reply.code(400).send({ message: 'Bad object key' });
     }
     const stored = bucket.get(key);
-    if (stored) return reply.type(stored.contentType).send(stored.bytes);
+    if (stored) {
+      const disposition = INLINE_TYPES.test(stored.contentType) ? 'inline' : 'attachment';
+      return reply.type(stored.contentType).header('content-disposition', disposition).send(stored.bytes);
+    }
     if (!key.startsWith('zuna_friends/')) return reply.code(404).send({ message: 'NoSuchKey' });
     const ground = PHOTO_GROUNDS[hash(key) % PHOTO_GROUNDS.length];
     return png(reply, picture(`photo:${ground}`, () => rasterize(inset(GLYPHS.photo, 0.8), 384, ground)));

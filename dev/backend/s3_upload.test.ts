@@ -88,6 +88,21 @@ describe('the bucket takes a signed form post as the object store does', () => {
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), Buffer.alloc(500, 7));
   });
 
+  // What the stored object's type says it is: a picture is shown, anything else is a download.
+  for (const [contentType, disposition] of [
+    ['image/jpeg', 'inline'],
+    ['image/png', 'inline'],
+    ['text/html', 'attachment'],
+    ['image/svg+xml', 'attachment'],
+    ['application/octet-stream', 'attachment'],
+  ]) it(`serves a stored ${contentType} with nosniff, ${disposition}`, async () => {
+    app.zuna.bucket.set('zuna_friends/object', { contentType, bytes: Buffer.from('<script>alert(1)</script>') });
+    const res = await fetch(`${base}/s3/zuna-dev/zuna_friends/object`);
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(res.headers.get('content-disposition'), disposition);
+    await res.arrayBuffer();
+  });
+
   const refusals: [string, Case, number, string][] = [
     ['signed with another key', { secret: 'another/secret/key/another/secret/key/00' }, 403, 'SignatureDoesNotMatch'],
     ['policy changed after signing', { tamper: true }, 403, 'SignatureDoesNotMatch'],

@@ -4,7 +4,9 @@ export const BACKEND_URL = `http://127.0.0.1:${process.env.DEV_BACKEND_PORT ?? 8
 
 export interface LoggedRequest {
   path: string;
+  /** Never the identity token: the log keeps whom it was verified as instead. */
   headers: Record<string, string>;
+  uid: string | null;
   body: unknown;
   time: string;
 }

@@ -60,6 +60,17 @@ export async function identityToken(page: Page): Promise<string | null> {
   });
 }
 
+/** The identity service's uid of the signed-in user, or null. */
+export async function identityUid(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('firebase:authUser:')) return (JSON.parse(localStorage.getItem(key) ?? '{}') as { uid?: string }).uid ?? null;
+    }
+    return null;
+  });
+}
+
 /** A dashboard card: a button named by its title and its count ("Broken, Total: 3"). */
 export function dashboardCard(page: Page, title: string) {
   return page.getByRole('button', { name: new RegExp(`^${title}, `) });

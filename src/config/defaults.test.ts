@@ -62,11 +62,12 @@ describe('the production profile', () => {
     ['the emulator address', { ZUNA_AUTH_EMULATOR_URL: 'https://auth.zuna.app' }, ['ZUNA_AUTH_EMULATOR_URL must be empty in production']],
     ['the dev event stream', { ZUNA_ROOM_SIGNAL: 'devEvents' }, ['ZUNA_ROOM_SIGNAL is the dev-stack value']],
     ['an event stream address', { ZUNA_ROOM_EVENTS_URL: 'https://api.zuna.app/events' }, ['ZUNA_ROOM_EVENTS_URL must be empty in production']],
-    ['a dev-stack host', { ZUNA_BACKEND_BASE_URL: 'https://localhost:8787' }, ['ZUNA_BACKEND_BASE_URL points at the dev stack']],
-    ['a dev-stack address', { ZUNA_COMPANY_SITE_URL: 'http://127.0.0.1:8787/site' }, ['ZUNA_COMPANY_SITE_URL points at the dev stack']],
+    ['a dev-stack host', { ZUNA_BACKEND_BASE_URL: 'https://localhost:8787' }, ['ZUNA_BACKEND_BASE_URL names localhost: production reaches DNS hosts only']],
+    ['a dev-stack address', { ZUNA_COMPANY_SITE_URL: 'http://127.0.0.1:8787/site' }, ['ZUNA_COMPANY_SITE_URL names an IP address: production reaches DNS hosts only']],
     ['a dev-stack key', { ZUNA_UPLOAD_SECRET_KEY: 'devstack/devstack/devstack/devstack/0000' }, ['ZUNA_UPLOAD_SECRET_KEY is the dev-stack value']],
     ['the demo project', { ZUNA_FIREBASE_PROJECT_ID: 'demo-zuna' }, ['ZUNA_FIREBASE_PROJECT_ID is the dev-stack value']],
     ['a badly formed value', { ZUNA_DEVICE_REGISTRATION_PUBLIC_KEY: 'QWERTY' }, ['ZUNA_DEVICE_REGISTRATION_PUBLIC_KEY must be 6 lower-case letters']],
+    ['a bucket named like an IP address', { ZUNA_UPLOAD_BUCKET: '127.0.0.1' }, ['ZUNA_UPLOAD_BUCKET must be an S3 bucket name']],
   ])('refuses %s', (_case, changes, problems) => {
     expect(problemsOf({ ...PRODUCTION, ...changes })).toEqual(problems);
   });
@@ -94,6 +95,54 @@ describe('the production profile', () => {
     const env = { ...PRODUCTION, ZUNA_UPLOAD_SECRET_KEY: secret, ZUNA_FIREBASE_APP_ID: 'my-app' };
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).not.toThrow(/devstack|my-app/);
+  });
+});
+
+// Every spelling the platforms read as loopback, "any", a private address or a one-label
+// name. Full-width forms and escapes are refused as written, before any parser folds them.
+const NOT_DNS_HOSTS = [
+  'localhost', 'LocalHost', 'localhost.', 'app.localhost', 'ｌｏｃａｌｈｏｓｔ', '%6cocalhost', 'local%68ost',
+  '127.0.0.1', '127.1', '0x7f.1', '0x7f000001', '2130706433', '0177.0.0.1', '0', '0.0.0.0', '１２７.０.０.１',
+  '10.0.2.2', '10.0.2.2.', '192.168.1.20', '[::1]', '[0:0:0:0:0:0:0:1]', '[::ffff:127.0.0.1]', '[::]',
+  'devbox', 'devbox.',
+];
+
+describe('production hosts', () => {
+  const problemOf = (variable: string, value: string) => problemsOf({ ...PRODUCTION, [variable]: value });
+
+  it.each(NOT_DNS_HOSTS)('refuses %s in an address and as a host name', (host) => {
+    expect(problemOf('ZUNA_BACKEND_BASE_URL', `https://${host}/_functions`)).toEqual([expect.stringMatching(/^ZUNA_BACKEND_BASE_URL /)]);
+    expect(problemOf('ZUNA_CUSTOMER_APP_STORE_LINK', `https://${host}:8443`)).toEqual([expect.stringMatching(/^ZUNA_CUSTOMER_APP_STORE_LINK /)]);
+    expect(problemOf('ZUNA_FIREBASE_AUTH_DOMAIN', host)).toEqual([expect.stringMatching(/^ZUNA_FIREBASE_AUTH_DOMAIN /)]);
+  });
+
+  it.each([
+    // user info in front of a loopback host, or a backslash that a browser reads as "/"
+    'https://api.zuna.app@127.1/',
+    'https://api.zuna.app\\@localhost/',
+    'https://api.zuna.app\\.localhost/',
+    'https://api .zuna.app/',
+    'https://',
+  ])('refuses the address %s', (address) => {
+    expect(problemOf('ZUNA_MEDIA_BASE_URL', address)).toEqual([expect.stringMatching(/^ZUNA_MEDIA_BASE_URL /)]);
+  });
+
+  it.each(['https://api.zuna.app/_functions', 'https://API.Zuna.App', 'https://api.zuna.app.:8443/x', 'https://127.1@api.zuna.app/', 'https://xn--80ak6aa92e.com'])(
+    'accepts the DNS host of %s',
+    (address) => {
+      expect(problemOf('ZUNA_BACKEND_BASE_URL', address)).toEqual([]);
+    },
+  );
+
+  it('accepts a real host name and refuses one with a port or a path', () => {
+    expect(problemOf('ZUNA_FIREBASE_AUTH_DOMAIN', 'auth.zuna.app')).toEqual([]);
+    expect(problemOf('ZUNA_FIREBASE_AUTH_DOMAIN', 'auth.zuna.app:443')).toHaveLength(1);
+    expect(problemOf('ZUNA_FIREBASE_AUTH_DOMAIN', 'auth.zuna.app/x')).toHaveLength(1);
+  });
+
+  it('leaves the host of a link in the app\'s own scheme alone', () => {
+    expect(problemOf('ZUNA_CUSTOMER_APP_BASE_LINK', 'zuna://app/')).toEqual([]);
+    expect(problemOf('ZUNA_CUSTOMER_APP_BASE_LINK', 'https://localhost/app')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { deleteAllSensitiveStorage, SENSITIVE_KEYS, setSensitiveStorage } from '../utilities/utilities';
 import { clearIdentitySession, identitySessionStorage, type InstallMark } from './identity_persistence_store';
-import { escapeKey, splitUtf8 } from './secure_store_split';
+import { escapeKey, MAX_PIECES, PIECE_BYTES, splitUtf8 } from './secure_store_split';
 
 // The keychain/keystore as expo-secure-store exposes it, as strict as the devices:
 // a key outside its alphabet fails, and so does a value above 2048 bytes.
@@ -30,7 +30,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-const { entries, unreadable } = jest.requireMock('expo-secure-store') as { entries: Map<string, string>; unreadable: Set<string> };
+const { entries, unreadable, deleteItemAsync } = jest.requireMock('expo-secure-store') as {
+  entries: Map<string, string>;
+  unreadable: Set<string>;
+  deleteItemAsync: jest.Mock;
+};
 
 const USER_KEY = 'firebase:authUser:AIzaSyA-key:[DEFAULT]';
 // A session as the identity SDK writes it: a few kilobytes of JSON, not all of it ASCII.
@@ -87,6 +91,32 @@ describe('the identity session in the secure store', () => {
     expect(await storage.getItem(USER_KEY)).toBeNull();
     unreadable.clear();
     expect([...entries.keys()].filter((k) => k.startsWith('identity.k.'))).toEqual([]);
+  });
+
+  it('trusts no stored piece count above its cap: a hostile one costs at most the cap in deletes', async () => {
+    const storage = identitySessionStorage(installed);
+    await storage.setItem(USER_KEY, SESSION);
+    const entry = `identity.k.${escapeKey(USER_KEY)}`;
+    entries.set(entry, '9999');
+    deleteItemAsync.mockClear();
+    expect(await storage.getItem(USER_KEY)).toBeNull();
+    const pieceDeletes = deleteItemAsync.mock.calls.filter(([key]) => String(key).startsWith(`${entry}__`));
+    expect(pieceDeletes).toHaveLength(MAX_PIECES);
+    expect(deleteItemAsync).toHaveBeenCalledTimes(MAX_PIECES + 1);
+    expect([...entries.keys()].filter((k) => k.startsWith('identity.k.'))).toEqual([]);
+  });
+
+  it('refuses a value above the cap and keeps the one stored; takes one at the cap', async () => {
+    const storage = identitySessionStorage(installed);
+    await storage.setItem(USER_KEY, SESSION);
+    const before = new Map(entries);
+    await expect(storage.setItem(USER_KEY, 'x'.repeat(MAX_PIECES * PIECE_BYTES + 1))).rejects.toThrow(RangeError);
+    expect(entries).toEqual(before);
+    expect(await storage.getItem(USER_KEY)).toBe(SESSION);
+    // JSON, as the identity SDK stores, of exactly the cap
+    const largest = JSON.stringify('y'.repeat(MAX_PIECES * PIECE_BYTES - 2));
+    await storage.setItem(USER_KEY, largest);
+    expect((await storage.getItem(USER_KEY)) === largest).toBe(true);
   });
 
   it('drops what an earlier install left, once', async () => {

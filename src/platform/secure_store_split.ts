@@ -13,9 +13,11 @@ import { secureStore } from './secure_store';
 // cannot collide with an entry.
 
 export const PIECE_BYTES = 2000;
-// When an entry's count cannot be read, its pieces are deleted blindly up to this many
-// (a session is a few kilobytes).
-const MAX_PIECES_ON_FAILURE = 8;
+// A session is a few kilobytes; 64 pieces (128 KB) is far above any real one. A stored
+// count is never trusted beyond it: a damaged or hostile count of 9999 would otherwise
+// make start-up issue ten thousand deletes. An entry whose count cannot be read has its
+// pieces deleted blindly, up to this many.
+export const MAX_PIECES = 64;
 
 export function escapeKey(key: string): string {
   return key.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
@@ -92,8 +94,8 @@ export class SplitSecureStorage {
   private async pieceCount(entry: string): Promise<number | null> {
     const head = await secureStore.get(entry);
     if (head == null) return null;
-    const count = /^[1-9]\d{0,3}$/.test(head) ? Number(head) : NaN;
-    if (Number.isNaN(count)) throw new UnreadableEntry(`${entry} holds no piece count`);
+    const count = /^[1-9]\d{0,2}$/.test(head) ? Number(head) : NaN;
+    if (!(count <= MAX_PIECES)) throw new UnreadableEntry(`${entry} holds no piece count`);
     return count;
   }
 
@@ -112,8 +114,9 @@ export class SplitSecureStorage {
 
   private async write(key: string, value: string): Promise<void> {
     const entry = this.entryName(key);
-    const before = (await this.pieceCount(entry).catch(() => MAX_PIECES_ON_FAILURE)) ?? 0;
     const pieces = splitUtf8(value, PIECE_BYTES);
+    if (pieces.length > MAX_PIECES) throw new RangeError(`${entry}: a value of ${pieces.length} pieces is above the store's ${MAX_PIECES}`);
+    const before = (await this.pieceCount(entry).catch(() => MAX_PIECES)) ?? 0;
     await this.remember(key);
     for (let i = 0; i < pieces.length; i++) await secureStore.set(`${entry}__${i}`, pieces[i]);
     await secureStore.set(entry, String(pieces.length));
@@ -122,7 +125,7 @@ export class SplitSecureStorage {
 
   private async remove(key: string): Promise<void> {
     const entry = this.entryName(key);
-    const count = (await this.pieceCount(entry).catch(() => MAX_PIECES_ON_FAILURE)) ?? 0;
+    const count = (await this.pieceCount(entry).catch(() => MAX_PIECES)) ?? 0;
     await secureStore.delete(entry);
     for (let i = 0; i < count; i++) await secureStore.delete(`${entry}__${i}`);
   }

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64urlnopad } from '@scure/base';
 import { Platform } from 'react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
@@ -32,6 +34,10 @@ jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.r
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
 jest.mock('../platform/apple_sign_in', () => ({ requestAppleAuthorization: jest.fn() }));
 jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
+// The platform's generator stands in for the phone's.
+jest.mock('../platform/random', () => ({
+  randomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count)),
+}));
 
 const stored: Map<string, string> = jest.requireMock('../platform/secure_store').entries;
 const modal = showZunaModal as jest.Mock;
@@ -128,21 +134,35 @@ describe('handleSignInWithGoogle', () => {
     httpClient().defaults.adapter = defaultAdapter as AxiosAdapter;
   });
 
-  it('iOS: web sign-in for a code, exchanged for the tokens at Google', async () => {
-    (openWebAuthSession as jest.Mock).mockResolvedValue(`${settings.googleRedirectScheme}:/?code=4%2F0Ab-code&scope=email%20profile`);
+  const redirect = () => `${settings.googleRedirectScheme}:/`;
+  const sentParameter = (address: string, name: string) => new URL(address).searchParams.get(name);
+  /** The web session comes back to the app with this query, after `{state}` is replaced by the state sent. */
+  const comesBackWith = (query: string) =>
+    (openWebAuthSession as jest.Mock).mockImplementation(async (address: string) =>
+      `${redirect()}?${query.replace('{state}', encodeURIComponent(sentParameter(address, 'state') ?? ''))}`);
+
+  it('iOS: web sign-in for a code, exchanged for the tokens at Google with the PKCE verifier', async () => {
+    comesBackWith('state={state}&code=4%2F0Ab-code&scope=email%20profile');
     const data = await handleSignInWithGoogle();
 
-    const redirect = `${settings.googleRedirectScheme}:/`;
-    expect(openWebAuthSession).toHaveBeenCalledWith(
+    const [address, scheme] = (openWebAuthSession as jest.Mock).mock.calls[0] as [string, string];
+    expect(scheme).toBe(settings.googleRedirectScheme);
+    const state = sentParameter(address, 'state')!;
+    const challenge = sentParameter(address, 'code_challenge')!;
+    expect(address).toBe(
       `${GOOGLE_AUTHORIZATION_ENDPOINT}?response_type=code&client_id=${encodeURIComponent(settings.googleClientId)}` +
-        `&redirect_uri=${encodeURIComponent(redirect)}&scope=openid%20email%20profile`,
-      settings.googleRedirectScheme,
+        `&redirect_uri=${encodeURIComponent(redirect())}&scope=openid%20email%20profile` +
+        `&code_challenge=${challenge}&code_challenge_method=S256&state=${state}`,
     );
     expect(exchanges).toHaveLength(1);
     expect(exchanges[0].url).toBe(GOOGLE_TOKEN_ENDPOINT);
-    expect(exchanges[0].data).toBe(
-      JSON.stringify({ client_id: settings.googleClientId, redirect_uri: redirect, grant_type: 'authorization_code', code: '4/0Ab-code' }),
-    );
+    const body = JSON.parse(exchanges[0].data as string) as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['client_id', 'redirect_uri', 'grant_type', 'code', 'code_verifier']);
+    expect(body).toMatchObject({ client_id: settings.googleClientId, redirect_uri: redirect(), grant_type: 'authorization_code', code: '4/0Ab-code' });
+    // The verifier: 32 random bytes in base64url (43 characters); the challenge its SHA-256.
+    expect(body.code_verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(challenge).toBe(base64urlnopad.encode(sha256(new TextEncoder().encode(body.code_verifier))));
+    expect(state).toMatch(/^[A-Za-z0-9_-]{22}$/);
     // The backend's headers stay with the backend.
     expect(exchanges[0].headers.token).toBeUndefined();
     expect(exchanges[0].headers.userId).toBeUndefined();
@@ -150,19 +170,33 @@ describe('handleSignInWithGoogle', () => {
     expect(data).toMatchObject({ email: 'dana@zuna.test', firstName: 'Dana', lastName: 'Levi' });
   });
 
+  it('iOS: each sign-in sends a state and a verifier of its own', async () => {
+    comesBackWith('state={state}&code=c');
+    await handleSignInWithGoogle();
+    await handleSignInWithGoogle();
+    const addresses = (openWebAuthSession as jest.Mock).mock.calls.map(([address]) => address as string);
+    expect(sentParameter(addresses[0], 'state')).not.toBe(sentParameter(addresses[1], 'state'));
+    const verifiers = exchanges.map((exchange) => (JSON.parse(exchange.data as string) as Record<string, string>).code_verifier);
+    expect(verifiers[0]).not.toBe(verifiers[1]);
+  });
+
   it.each([
     ['the web session is dismissed', () => (openWebAuthSession as jest.Mock).mockRejectedValue(new Error('The web sign-in ended without an answer (cancel)'))],
-    ['the address has no code', () => (openWebAuthSession as jest.Mock).mockResolvedValue(`${settings.googleRedirectScheme}:/?error=access_denied`)],
+    ['the address has no code', () => comesBackWith('state={state}&error=access_denied')],
+    ['the answer carries another state', () => comesBackWith('state=forged-state&code=c')],
+    ['the answer carries no state', () => comesBackWith('code=c')],
+    ['the answer carries the state twice, the first forged', () => comesBackWith('state=forged&state={state}&code=c')],
     [
       'the token answer has no tokens',
       () => {
-        (openWebAuthSession as jest.Mock).mockResolvedValue(`${settings.googleRedirectScheme}:/?code=c`);
+        comesBackWith('state={state}&code=c');
         tokenAnswer = { error: 'invalid_grant' };
       },
     ],
   ])('iOS: none, silently, when %s', async (_case, arrange) => {
     arrange();
     await expect(handleSignInWithGoogle()).resolves.toBeNull();
+    if (_case.includes('state')) expect(exchanges).toEqual([]);
     expect(signInWithGoogleTokens).not.toHaveBeenCalled();
     expect(modal).not.toHaveBeenCalled();
     expect(logs).toHaveLength(1);

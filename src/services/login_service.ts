@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64urlnopad } from '@scure/base';
 import { Platform } from 'react-native';
 
 import { SignInData } from '../classes/sign_in_data';
@@ -15,6 +18,7 @@ import {
   signInWithPassword,
   type IdentityUser,
 } from '../platform/identity_sign_in';
+import { randomBytes } from '../platform/random';
 import { isConnectionFailure } from '../utilities/connection_failure';
 import { SENSITIVE_KEYS, setSensitiveStorage } from '../utilities/utilities';
 import { resultObject } from './backend_answer';
@@ -57,17 +61,28 @@ function googleIdentityUser(): Promise<IdentityUser> {
   return tokens.then(({ idToken, accessToken }) => signInWithGoogleTokens(idToken, accessToken));
 }
 
-/** iOS: Google's web sign-in for an authorization code, exchanged for the tokens. */
+/**
+ * iOS: Google's web sign-in for an authorization code, exchanged for the tokens. Any app
+ * may claim the redirect scheme, so the code alone proves nothing: the exchange must
+ * show the verifier whose hash went out with the request (PKCE), and the answer must
+ * carry back the state this sign-in sent, or it belongs to another.
+ */
 async function webSessionGoogleTokens(): Promise<GoogleTokens> {
   const redirectUri = `${settings.googleRedirectScheme}:/`;
+  const verifier = base64urlnopad.encode(randomBytes(32));
+  const state = base64urlnopad.encode(randomBytes(16));
   const query: [string, string][] = [
     ['response_type', 'code'],
     ['client_id', settings.googleClientId],
     ['redirect_uri', redirectUri],
     ['scope', 'openid email profile'],
+    ['code_challenge', base64urlnopad.encode(sha256(utf8ToBytes(verifier)))],
+    ['code_challenge_method', 'S256'],
+    ['state', state],
   ];
   const address = `${GOOGLE_AUTHORIZATION_ENDPOINT}?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
   const returned = await openWebAuthSession(address, settings.googleRedirectScheme);
+  if (queryParameter(returned, 'state') !== state) throw new Error('The web sign-in came back with another state');
   const code = queryParameter(returned, 'code');
   if (!code) throw new Error('The web sign-in came back without a code');
   const answer = await httpClient().post(GOOGLE_TOKEN_ENDPOINT, {
@@ -75,6 +90,7 @@ async function webSessionGoogleTokens(): Promise<GoogleTokens> {
     redirect_uri: redirectUri,
     grant_type: 'authorization_code',
     code,
+    code_verifier: verifier,
   });
   const { access_token: accessToken, id_token: idToken } = (answer.data ?? {}) as Record<string, unknown>;
   if (typeof accessToken !== 'string' || typeof idToken !== 'string') throw new Error('The token answer holds no tokens');
