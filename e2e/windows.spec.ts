@@ -129,10 +129,18 @@ test('the create-task hint is 15 while its field is empty, and the typed text 18
   await expect(title).toHaveCSS('font-size', '18px');
 });
 
-test('the note field grows with its text up to five lines, with no focus ring of its own', async ({ page, backend: _backend }) => {
+test('on the check page Space presses a focused choice and the row toggles from its padding; the note field grows up to five lines, with no focus ring', async ({ page, backend: _backend }) => {
   await signIn(page, 'friend5@zuna.test');
   await page.getByRole('tab', { name: /^Daily tasks/ }).click();
   await page.getByRole('button', { name: 'Cordless Drill', exact: true }).click();
+  const row = page.getByRole('radiogroup', { name: 'Is the item clean?' });
+  const failed = row.getByRole('radio', { name: 'Failed' });
+  await failed.focus();
+  await page.keyboard.press('Space');
+  await expect(failed).toBeChecked();
+  // A click on the row's left padding, beside the title.
+  await row.click({ position: { x: 4, y: 4 } });
+  await expect(row.getByRole('radio', { name: 'Passed' })).toBeChecked();
   const note = page.getByRole('textbox', { name: 'Anything the next renter should know?' });
   await note.focus();
   await expect(note).toHaveCSS('outline-style', 'none');
