@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, it } from './testkit';
 import { DEMO_ACCOUNTS } from './accounts';
 import { userId } from './backend/seed';
 import { freePort, stopAllChildren } from './processes';
-import { seedAccounts, signInToken, startAuthEmulator, startBackend, type Stoppable } from './stack';
+import { ports, seedAccounts, signInToken, startAuthEmulator, startBackend, webEnv, type Stoppable } from './stack';
 
 // The real chain: tokens issued by the Auth emulator, checked by the dev backend.
 describe('dev stack with the Auth emulator', () => {
@@ -40,4 +40,35 @@ describe('dev stack with the Auth emulator', () => {
     assert.equal((await lookup('not-a-token')).status, 403);
     await assert.rejects(signInToken('friend2@zuna.test', 'wrong-password', auth.url), /INVALID_PASSWORD/);
   }, 60_000);
+});
+
+// `npm start -- --lan`: a phone reaches the backend under the LAN host, and its pages may call it.
+describe('a backend served to the LAN', () => {
+  // Any loopback address but 127.0.0.1 stands in for the LAN's: only an all-interfaces listener answers on it.
+  const host = '127.0.0.2';
+  const webOrigin = `http://${host}:${ports().web}`;
+  let backend: Stoppable;
+  afterAll(async () => backend?.stop());
+
+  it('answers on the LAN host, to pages served from it, and names it in the settings it hands the app', async () => {
+    backend = await startBackend({ port: 0, publicHost: host });
+    const port = new URL(backend.url).port;
+    const res = await fetch(`http://${host}:${port}/__control/summary`, { headers: { origin: webOrigin } });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('access-control-allow-origin'), webOrigin);
+    assert.equal((await fetch(`${backend.url}/__control/summary`)).status, 200);
+    for (const [name, value] of Object.entries(webEnv(ports(), host))) {
+      if (value.includes('://')) assert.ok(value.startsWith(`http://${host}:`), `${name}=${value}`);
+    }
+  });
+
+  it('stays on loopback by default', async () => {
+    const local = await startBackend({ port: 0 });
+    try {
+      const port = new URL(local.url).port;
+      await assert.rejects(fetch(`http://${host}:${port}/__control/summary`));
+    } finally {
+      await local.stop();
+    }
+  });
 });

@@ -11,6 +11,8 @@ import { Child, freePort, portInUse, waitUntil } from './processes';
 
 export const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
+/** Where a part listens when it is served to the LAN: every interface, loopback included. */
+const ALL_INTERFACES = '0.0.0.0';
 
 export const ports = () => ({
   auth: Number(process.env.AUTH_EMULATOR_PORT ?? 9099),
@@ -38,6 +40,8 @@ export interface AuthEmulatorOptions {
   echo?: boolean;
   /** Use an Auth emulator that already answers on the port instead of failing. */
   reuse?: boolean;
+  /** Listen on every interface, so phones on the LAN reach it, not on loopback only. */
+  lan?: boolean;
 }
 
 async function isAuthEmulator(url: string): Promise<boolean> {
@@ -64,7 +68,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   // Each run gets its own config and working folder, so its logs stay out of the repo.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zuna-auth-'));
   const config = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
-  config.emulators.auth = { host: HOST, port };
+  config.emulators.auth = { host: options.lan ? ALL_INTERFACES : HOST, port };
   config.emulators.hub = { host: HOST, port: hubPort };
   config.emulators.logging = { host: HOST, port: loggingPort };
   writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
@@ -136,30 +140,38 @@ export async function signInToken(email: string, password = 'zuna-demo', authUrl
 
 // ---------------------------------------------------------------- Dev backend
 
-/** The dev backend in this process; port 0 picks a free port. */
+/**
+ * The dev backend in this process; port 0 picks a free port. With `publicHost` it listens on
+ * every interface, answers that host name besides loopback, and the addresses it hands out
+ * (photos, pages) and the web page it answers name that host.
+ */
 export async function startBackend(
-  options: BackendOptions & { port?: number } = {},
+  options: BackendOptions & { port?: number; publicHost?: string } = {},
 ): Promise<Stoppable & { app: FastifyInstance }> {
-  const port = options.port === 0 ? await freePort() : (options.port ?? ports().backend);
+  const { port: wanted, publicHost, ...backendOptions } = options;
+  const port = wanted === 0 ? await freePort() : (wanted ?? ports().backend);
+  const web = ports().web;
   const app = buildBackend({
     authEmulatorUrl: `http://${HOST}:${ports().auth}`,
-    publicUrl: `http://${HOST}:${port}`,
-    ...options,
+    publicUrl: `http://${publicHost ?? HOST}:${port}`,
+    ...(publicHost ? { webOrigins: [`http://${HOST}:${web}`, `http://localhost:${web}`, `http://${publicHost}:${web}`] } : {}),
+    ...backendOptions,
+    hosts: [...(backendOptions.hosts ?? []), ...(publicHost ? [publicHost] : [])],
   });
-  const url = await app.listen({ port, host: HOST });
-  return { url: url.replace('localhost', HOST), app, stop: () => app.close() };
+  const url = await app.listen({ port, host: publicHost ? ALL_INTERFACES : HOST });
+  return { url: publicHost ? `http://${HOST}:${port}` : url.replace('localhost', HOST), app, stop: () => app.close() };
 }
 
 // ---------------------------------------------------------------- Web app
 
-/** The app's settings for a dev stack on these ports, unless they are set already. */
-export function webEnv(p = ports()): Record<string, string> {
-  const backend = `http://${HOST}:${p.backend}`;
+/** The app's settings for a dev stack on these ports and this host, unless they are set already. */
+export function webEnv(p = ports(), host = HOST): Record<string, string> {
+  const backend = `http://${host}:${p.backend}`;
   const wanted: Record<string, string> = {
     // Every build but the development server's must name its profile.
     ZUNA_PROFILE: 'dev',
     ZUNA_BACKEND_BASE_URL: backend,
-    ZUNA_AUTH_EMULATOR_URL: `http://${HOST}:${p.auth}`,
+    ZUNA_AUTH_EMULATOR_URL: `http://${host}:${p.auth}`,
     ZUNA_ROOM_EVENTS_URL: `${backend}/__events/rooms`,
     ZUNA_MEDIA_BASE_URL: `${backend}/media`,
     ZUNA_CATEGORY_IMAGE_BASE_URL: `${backend}/media`,
@@ -187,20 +199,28 @@ async function warmBundle(url: string): Promise<void> {
   }
 }
 
-/** The Metro dev server with the web build, as `expo start` serves it. */
-export async function startWebDev(options: { port?: number; echo?: boolean } = {}): Promise<Stoppable> {
+/**
+ * The Metro dev server with the web build, as `expo start` serves it. With `publicHost` it
+ * offers the bundle to phones on the LAN under that host, with settings that name it.
+ */
+export async function startWebDev(options: { port?: number; echo?: boolean; publicHost?: string } = {}): Promise<Stoppable> {
   const port = options.port ?? ports().web;
   const url = `http://${HOST}:${port}`;
+  const { publicHost } = options;
   if (await portInUse(port)) throw new Error(`Port ${port} is taken; set WEB_PORT to a free port.`);
   const expo = createRequire(path.join(ROOT, 'package.json')).resolve('expo/bin/cli');
   const child = new Child({
     name: 'web',
     command: process.execPath,
-    args: [expo, 'start', '--port', String(port), '--localhost'],
+    args: [expo, 'start', '--port', String(port), publicHost ? '--lan' : '--localhost'],
     cwd: ROOT,
     // No terminal is attached, so Expo never prompts; without CI set, Metro keeps watching files.
     // Headless also stops Metro fetching a newer debugger shell from the internet.
-    env: { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', BROWSER: 'none' },
+    env: {
+      ...process.env, ...webEnv(ports(), publicHost), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', BROWSER: 'none',
+      // The host Expo writes into the manifest a phone loads the bundle from.
+      ...(publicHost ? { REACT_NATIVE_PACKAGER_HOSTNAME: publicHost } : {}),
+    },
     echo: options.echo ?? true,
   });
   try {
@@ -244,7 +264,7 @@ function fileFor(dir: string, target: string): string | null {
   return stat?.isDirectory() && statSync(page, { throwIfNoEntry: false })?.isFile() ? page : index;
 }
 
-export async function serveStatic(options: { dir?: string; port?: number; hosts?: string[] } = {}): Promise<Stoppable> {
+export async function serveStatic(options: { dir?: string; port?: number; hosts?: string[]; lan?: boolean } = {}): Promise<Stoppable> {
   const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
   const index = path.join(dir, 'index.html');
   if (!statSync(index, { throwIfNoEntry: false })?.isFile()) {
@@ -274,7 +294,7 @@ export async function serveStatic(options: { dir?: string; port?: number; hosts?
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, HOST, resolve);
+    server.listen(port, options.lan ? ALL_INTERFACES : HOST, resolve);
   });
   return {
     url: `http://${HOST}:${port}`,
@@ -294,7 +314,11 @@ export interface StackOptions {
   /** Show the Auth emulator's output (Metro's is always shown). */
   echo?: boolean;
   backend?: BackendOptions;
-  /** The host name other devices reach this machine by; the servers answer it besides loopback. */
+  /**
+   * The host name other devices reach this machine by, its LAN address with `npm start -- --lan`:
+   * every part listens on all interfaces, the servers answer this name besides loopback, and the
+   * app's settings name it instead of 127.0.0.1. Absent: loopback only.
+   */
   publicHost?: string;
 }
 
@@ -315,15 +339,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     for (const part of parts.reverse()) await part.stop().catch(() => {});
   };
   try {
-    const auth = await startAuthEmulator({ echo: options.echo });
+    const { publicHost } = options;
+    const auth = await startAuthEmulator({ echo: options.echo, lan: !!publicHost });
     parts.push(auth);
     const accounts = await seedAccounts({ authUrl: auth.url });
-    const hosts = options.publicHost ? [options.publicHost] : [];
-    const backend = await startBackend({ ...options.backend, hosts: [...(options.backend?.hosts ?? []), ...hosts] });
+    const hosts = publicHost ? [publicHost] : [];
+    const backend = await startBackend({ ...options.backend, publicHost });
     parts.push(backend);
     let web: Stoppable | null = null;
-    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir, hosts });
-    else if (options.web !== 'none') web = await startWebDev();
+    if (options.web === 'static') web = await serveStatic({ dir: options.staticDir, hosts, lan: !!publicHost });
+    else if (options.web !== 'none') web = await startWebDev({ publicHost });
     if (web) parts.push(web);
     const endings = parts.map((p) => p.exited).filter((e): e is Promise<string> => !!e);
     return {

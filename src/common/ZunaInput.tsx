@@ -60,6 +60,9 @@ export function ZunaInput({
   const text = value ?? ownText;
   const hasText = text !== '';
   const progress = useState(() => new Animated.Value(hasText ? 1 : 0))[0];
+  // A label wider than the field wraps rather than being cut: the field (and its underline)
+  // and the box grow to hold its lines.
+  const [labelHeight, setLabelHeight] = useState(0);
 
   useEffect(() => {
     const animation = Animated.timing(progress, { toValue: hasText ? 1 : 0, duration: LABEL_MS, easing: OVERDAMPED_SPRING, useNativeDriver: false });
@@ -69,8 +72,11 @@ export function ZunaInput({
 
   const size = style?.fontSize ?? 18;
   const restingTop = size - 18 + (Platform.OS === 'android' ? 2 : 4);
+  const typedTop = size - 18 + 34;
+  const fieldGrowth = labelHeight > 0 && !hasText ? { minHeight: restingTop + labelHeight + 4 } : null;
+  const boxHeight = labelHeight > 0 ? Math.max(HEIGHT, hasText ? typedTop + labelHeight : restingTop + labelHeight + 14) : HEIGHT;
   const labelStyle = {
-    top: progress.interpolate({ inputRange: [0, 1], outputRange: [restingTop, size - 18 + 34] }),
+    top: progress.interpolate({ inputRange: [0, 1], outputRange: [restingTop, typedTop] }),
     fontSize: progress.interpolate({ inputRange: [0, 1], outputRange: [18, 14] }),
   };
 
@@ -81,8 +87,13 @@ export function ZunaInput({
   };
 
   return (
-    <View style={styles.box}>
-      <Animated.Text aria-hidden numberOfLines={1} pointerEvents="none" style={[styles.label, labelStyle]}>
+    <View style={[styles.box, { height: boxHeight }]}>
+      <Animated.Text
+        aria-hidden
+        pointerEvents="none"
+        style={[styles.label, labelStyle]}
+        onLayout={(event) => setLabelHeight(Math.ceil(event.nativeEvent.layout.height))}
+      >
         {label}
       </Animated.Text>
       <TextInput
@@ -100,14 +111,14 @@ export function ZunaInput({
         multiline={maxLines !== 1 && !obscureText}
         // Browsers size a multi-line field by its rows, and never grow it.
         numberOfLines={Platform.OS === 'web' ? (maxLines ?? 1) : (maxLines ?? undefined)}
-        style={[styles.field, style, { borderBottomColor: isValid ? VALID : BORDER, borderBottomWidth: isValid ? 2 : 1 }]}
+        style={[styles.field, style, fieldGrowth, { borderBottomColor: isValid ? VALID : BORDER, borderBottomWidth: isValid ? 2 : 1 }]}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { height: HEIGHT, justifyContent: 'flex-start' },
+  box: { justifyContent: 'flex-start' },
   label: { position: 'absolute', left: 0, right: 0, fontFamily: FONT_FAMILY, color: '#757575' },
   field: {
     fontSize: 18,

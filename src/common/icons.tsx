@@ -69,9 +69,9 @@ export function QrIcon({ size = 24, color = '#000' }: IconProps) {
   );
 }
 
-export function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+export function IconButton({ label, onPress, disabled, children }: { label: string; onPress: () => void; disabled?: boolean; children: ReactNode }) {
   return (
-    <TouchableScale onTap={onPress} accessibilityLabel={label} style={{ padding: 12 }}>
+    <TouchableScale onTap={onPress} accessibilityLabel={label} style={{ padding: 12 }} disabled={disabled}>
       {children}
     </TouchableScale>
   );

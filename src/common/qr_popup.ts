@@ -4,7 +4,6 @@ import type { ScreenContext } from '../context/screen_context';
 import { loadCode128, type Code128 } from './QrPopup/barcode';
 import { QrPopup } from './QrPopup/QrPopup';
 import { openDialogRoute } from './routes';
-import { showZunaFlushbar } from './zuna_flushbar';
 
 /**
  * Shows an item's QR code and barcode over `context`'s screen; completes when the popup closes
@@ -18,9 +17,9 @@ export async function showQrCodePopup(context: ScreenContext, action: string, it
   try {
     code128 = await loadCode128();
   } catch (error) {
+    // The QR code alone still serves the resident: only the barcode is left out.
     console.log('showQrCodePopup: ' + String(error));
-    showZunaFlushbar(context, 'The QR code could not be loaded');
-    return;
+    code128 = () => null;
   }
   await openDialogRoute(context, (close) => createElement(QrPopup, { itemId, action, code128, close: () => close() }));
 }

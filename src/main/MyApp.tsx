@@ -6,6 +6,7 @@ import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { columnStyle } from '../common/column';
 import { DIALOG_ROUTE, LOADER_ROUTE, PAGE, ROOT_ROUTE, RouteHost, type PageName } from '../common/routes';
 import { ZunaLoader } from '../common/ZunaLoader';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
@@ -55,7 +56,7 @@ const RESTARTED = { routes: [{ name: ROOT_ROUTE }] };
 // The web has addresses; the phones have their own app links, handled apart.
 const LINKING = Platform.OS === 'web' ? linking : undefined;
 
-/** A route drawn over the screen below it; only code or its own controls close it. */
+/** A route drawn over the screen below it, across the whole window; only code or its own controls close it. */
 function modalRoute(fadeMs: number, barrier: string): NativeStackNavigationOptions {
   return {
     presentation: 'transparentModal',
@@ -103,7 +104,7 @@ export function MyApp() {
                 fallback={<ZunaLoader />}
                 documentTitle={{ formatter: () => 'ZUNA Friends' }}
               >
-                <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false, contentStyle: columnStyle }}>
                   <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
                   {PAGE_SCREENS.map(({ name, component }) => (
                     <Stack.Screen key={name} name={name} component={component} options={pageOptions(name)} />

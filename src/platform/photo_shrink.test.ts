@@ -57,10 +57,65 @@ describe('shrinkPhoto on phones', () => {
 });
 
 describe('shrinkPhoto in a web build', () => {
-  it('refuses a picked file whose type is not an image before decoding it', async () => {
-    const web = jest.requireActual<typeof import('./photo_shrink.web')>('./photo_shrink.web');
-    const pdf = new NodeFile(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' }) as unknown as File;
-    await expect(web.shrinkPhoto({ uri: '', fileName: 'scan.pdf', webFile: pdf })).rejects.toThrow('"scan.pdf" is not an image');
+  const web = jest.requireActual<typeof import('./photo_shrink.web')>('./photo_shrink.web');
+  const picked = (name: string, type: string) => {
+    const file = new NodeFile(['bytes of ' + name], name, { type }) as unknown as File;
+    return { uri: `blob:${name}`, fileName: name, webFile: file };
+  };
+  // What the canvas was asked to do, in order: the browser's own canvas is not in Node.
+  let drawn: string[];
+  const g = globalThis as Record<string, unknown>;
+  const originalFile = globalThis.File;
+
+  beforeEach(() => {
+    drawn = [];
+    const context = {
+      set fillStyle(colour: string) {
+        drawn.push(`fill ${colour}`);
+      },
+      fillRect: () => drawn.push('fillRect'),
+      drawImage: () => drawn.push('drawImage'),
+    };
+    g.document = {
+      createElement: () => ({
+        getContext: () => context,
+        toBlob: (done: (blob: Blob) => void, type: string) => done(new Blob(['encoded'], { type })),
+      }),
+    };
+    g.File = NodeFile;
+    // Expo's URL stand-in makes blob addresses through a native module.
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:encoded');
+    g.createImageBitmap = jest.fn(async (file: File) => {
+      if (file.type === 'image/heic' || file.type === '') throw new Error('The source image could not be decoded.');
+      return { width: 640, height: 480, close: jest.fn() };
+    });
+  });
+  afterEach(() => {
+    delete g.document;
+    delete g.createImageBitmap;
+    g.File = originalFile;
+    jest.restoreAllMocks();
+  });
+
+  it('lays a transparent picture on white before it becomes a JPEG named .jpg', async () => {
+    const out = await web.shrinkPhoto(picked('logo.png', 'image/png'));
+    expect(drawn).toEqual(['fill #FFFFFF', 'fillRect', 'drawImage']);
+    expect(out.fileName).toBe('logo.jpg');
+    expect(out.webFile?.type).toBe('image/jpeg');
+  });
+
+  it('sends a picture type the browser cannot decode as it was picked', async () => {
+    const heic = picked('IMG_0001.HEIC', 'image/heic');
+    const out = await web.shrinkPhoto(heic);
+    expect(out).toEqual({ uri: heic.uri, fileName: 'IMG_0001.HEIC', webFile: heic.webFile, size: heic.webFile.size });
+    expect(drawn).toEqual([]);
+  });
+
+  it.each([
+    ['scan.pdf', 'application/pdf'],
+    ['notes', ''],
+  ])('refuses %j (type %j) that is no picture', async (name, type) => {
+    await expect(web.shrinkPhoto(picked(name, type))).rejects.toThrow(`"${name}" is not an image`);
   });
 });
 

@@ -1,5 +1,6 @@
 // Photos in a web build: the picked file is decoded by the browser (which applies the camera's
 // orientation tag), drawn smaller on a canvas and encoded as JPEG, then sent from memory.
+// A picture the browser cannot decode (HEIC outside Safari) is sent as it was picked.
 //
 //   shrinkPhoto(picked: PickedPhoto): Promise<ShrunkPhoto>            rejects with NotAnImageError
 //   photoPart(file: { uri: string } | null, fileName: string, webFile: Blob | File | null): Promise<PhotoPart>
@@ -21,6 +22,9 @@ function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): Promise
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) return Promise.reject(new Error('The browser gives no canvas to draw on'));
+  // JPEG has no alpha: transparent pixels would turn black, so they lie on white paper instead.
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, width, height);
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
   context.drawImage(bitmap, 0, 0, width, height);
@@ -38,7 +42,9 @@ export async function shrinkPhoto(picked: PickedPhoto): Promise<ShrunkPhoto> {
   try {
     bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
   } catch (e) {
-    throw new NotAnImageError(name, e);
+    if (!source.type) throw new NotAnImageError(name, e);
+    // A picture type this browser has no decoder for: the object store takes the bytes as they are.
+    return { uri: picked.uri, fileName: name, webFile: source, size: source.size };
   }
   const target = fitLongEdge(bitmap.width, bitmap.height);
   let encoded: Blob;

@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 8, alignItems: 'center' },
   ok: { backgroundColor: '#4b4b4b' },
   okLabel: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
-  cancelLabel: { color: '#e53935', fontSize: 16, fontFamily: FONT_FAMILY },
+  // A red dark enough to read on white.
+  cancelLabel: { color: '#d32f2f', fontSize: 16, fontFamily: FONT_FAMILY },
 });

@@ -8,6 +8,7 @@ import { mainKey } from '../../context/main_key';
 import { MyApp } from '../../main/MyApp';
 import { MainReducer } from '../../providers/main_reducer';
 import { showQrCodePopup } from '../qr_popup';
+import * as barcode from './barcode';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
 jest.mock('../../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
@@ -97,6 +98,15 @@ describe('QrPopup', () => {
     expect(screen.getByLabelText('QR code')).toBeTruthy();
     expect(screen.getByText('Scan to rent')).toBeTruthy();
     expect(screen.queryByLabelText('Barcode')).toBeNull();
+    await popup.close();
+  });
+
+  it('opens with its QR code and caption when the barcode generator fails to load', async () => {
+    jest.spyOn(barcode, 'loadCode128').mockRejectedValue(new Error('Loading chunk 7 failed'));
+    const popup = await openPopup('close');
+    expect(screen.getByText('Scan to return')).toBeTruthy();
+    expect(screen.queryByLabelText('Barcode')).toBeNull();
+    expect(log).toHaveBeenCalledWith('showQrCodePopup: Error: Loading chunk 7 failed');
     await popup.close();
   });
 });

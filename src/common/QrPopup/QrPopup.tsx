@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SvgXml } from 'react-native-svg';
 
 import { MainReducer } from '../../providers/main_reducer';
 import { useHolderOnce } from '../../providers/holders';
+import { useColumnWidth } from '../column';
 import { DialogScope } from '../DialogScope';
 import { MySeparator } from '../MySeparator';
 import { FONT_FAMILY } from '../theme';
@@ -41,7 +42,7 @@ export function QrPopup({ itemId, action, code128, close }: Props) {
   const mainReducer = useHolderOnce(MainReducer);
   const [codeText] = useState(() => qrCodeText(mainReducer.getUserDetails?.user, itemId, action));
   const [barcode] = useState(() => code128(codeText));
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const opacity = useFadeIn();
   useRaisedScreen();
 

@@ -30,7 +30,8 @@ export function CheckListPage() {
   let body: ReactNode;
   if (checkList === null) body = <ZunaLoader />;
   else if (checkList.length === 0) body = <NoTask />;
-  else body = <ScrollView contentContainerStyle={styles.list}>{_renderAnswers(context, checkList)}</ScrollView>;
+  // The "+" floats over the list's end: the list leaves room for it below the last card.
+  else body = <ScrollView contentContainerStyle={[styles.list, level === 5 ? styles.roomForFab : null]}>{_renderAnswers(context, checkList)}</ScrollView>;
 
   return (
     <View style={styles.page}>
@@ -99,17 +100,21 @@ function AddTaskButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(255,253,248,0.65)' },
   list: { padding: 16 },
+  roomForFab: { paddingBottom: FAB_MARGIN + FAB_SIZE + FAB_MARGIN },
   card: { marginBottom: 12 },
   empty: { width: '100%', alignItems: 'center' },
   wohoo: { fontSize: 34, color: '#424242', textAlign: 'center', fontFamily: FONT_FAMILY },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN },
   fabButton: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: '#C2185B',
     alignItems: 'center',
     justifyContent: 'center',

@@ -41,7 +41,8 @@ export const CreateTaskInput = forwardRef<TextInput, Props>(function CreateTaskI
             placeholderTextColor={GREY}
             accessibilityLabel={hint}
             autoCapitalize="sentences"
-            style={styles.field}
+            // A text input has one font size: the hint's applies while the field is empty.
+            style={[styles.field, value === '' ? styles.hint : null]}
           />
         </View>
       </View>
@@ -69,5 +70,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#e0e0e0', borderRadius: 10, backgroundColor: '#ffffff', paddingHorizontal: 12 },
   incentiveBox: { backgroundColor: '#f5f5f5' },
   field: { fontSize: 18, paddingVertical: 10, fontFamily: FONT_FAMILY, color: '#000' },
+  hint: { fontSize: 15 },
   note: { marginTop: 4, fontSize: 14, color: GREY, fontFamily: FONT_FAMILY },
 });

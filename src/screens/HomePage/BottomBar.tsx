@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnWidth } from '../../common/column';
 import { SECONDARY_HEADER, FONT_FAMILY } from '../../common/theme';
 import { vibrate } from '../../utilities/utilities';
 
@@ -10,11 +11,16 @@ export interface BarTab {
   badge: number;
 }
 
+const NARROW = 360;
+
 /** The home shell's bar of text tabs with their counters of open work. */
 export function BottomBar({ tabs, selected, onSelect }: { tabs: BarTab[]; selected: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
   // Over a home indicator the safe area already keeps the labels clear of the edge.
   const marginBottom = insets.bottom > 0 ? 0 : 15;
+  // Three labels with their margins of 15 and the last badge fill 320 px and more: a narrow
+  // window gives them smaller margins rather than cutting the last one at its edge.
+  const marginHorizontal = useColumnWidth() < NARROW ? 8 : 15;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {tabs.map((tab, index) => (
@@ -24,6 +30,7 @@ export function BottomBar({ tabs, selected, onSelect }: { tabs: BarTab[]; select
           selected={index === selected}
           num={tab.badge}
           marginBottom={marginBottom}
+          marginHorizontal={marginHorizontal}
           onPress={() => onSelect(index)}
         />
       ))}
@@ -31,7 +38,9 @@ export function BottomBar({ tabs, selected, onSelect }: { tabs: BarTab[]; select
   );
 }
 
-function BarButton({ label, selected, num, marginBottom, onPress }: { label: string; selected: boolean; num: number; marginBottom: number; onPress: () => void }) {
+function BarButton({
+  label, selected, num, marginBottom, marginHorizontal, onPress,
+}: { label: string; selected: boolean; num: number; marginBottom: number; marginHorizontal: number; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -43,7 +52,7 @@ function BarButton({ label, selected, num, marginBottom, onPress }: { label: str
         void vibrate();
         onPress();
       }}
-      style={[styles.button, { marginBottom }]}
+      style={[styles.button, { marginBottom, marginHorizontal }]}
     >
       <View>
         {/* The unselected labels' colours are the design's own; the browser checks skip their contrast. */}
@@ -77,7 +86,7 @@ function BadgeBubble({ num }: { num: number }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#4b4b4b', flexDirection: 'row', justifyContent: 'space-around' },
-  button: { height: 38, marginLeft: 15, marginTop: 15, marginRight: 15, justifyContent: 'center' },
+  button: { height: 38, marginTop: 15, justifyContent: 'center' },
   label: { fontSize: 18, fontFamily: FONT_FAMILY },
   selected: { color: '#ffffff', textDecorationLine: 'underline' },
   unselected: { color: 'rgba(232,229,220,0.4)', textDecorationLine: 'none' },

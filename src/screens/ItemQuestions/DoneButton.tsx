@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useColumnWidth } from '../../common/column';
 import { FONT_FAMILY } from '../../common/theme';
 import { vibrate } from '../../utilities/utilities';
 
@@ -8,7 +9,7 @@ const GREEN = '#628A84';
 
 /** The flat green done control: its label, or a spinner while the action runs. */
 export function DoneButton({ label, disabled, busy, onPress }: { label: string; disabled: boolean; busy: boolean; onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const opacity = useState(() => new Animated.Value(disabled ? 0.3 : 1))[0];
   const scale = useState(() => new Animated.Value(1))[0];
 

@@ -1,4 +1,5 @@
 // The note field is borderless with its question as the hint, unlike the app's labelled field.
+import { useState } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
@@ -9,11 +10,19 @@ import type { OnAnswer } from './ItemQuestionCard';
 
 const LINE_HEIGHT = 24;
 const MAX_LINES = 5;
+const PADDING = 4;
+const WEB = Platform.OS === 'web';
+
+/** The field's height for content this tall: one line at least, five at most. */
+export function fieldHeight(contentHeight: number): number {
+  return Math.min(Math.max(contentHeight, LINE_HEIGHT + 2 * PADDING), LINE_HEIGHT * MAX_LINES + 2 * PADDING);
+}
 
 /** A free-text note; a saved note that came back as a flag shows as its text. */
 export function ItemNotesCard({ onPress, question, answers, readOnly = false }: { onPress: OnAnswer; question: CheckListQuestionClass; answers: Answers; readOnly?: boolean }) {
   const answer = question.id === null ? undefined : answers[question.id];
   const title = question.title ?? '';
+  const [webHeight, setWebHeight] = useState<number | null>(null);
   return (
     <View style={styles.row}>
       <TextInput
@@ -24,8 +33,11 @@ export function ItemNotesCard({ onPress, question, answers, readOnly = false }: 
         onChangeText={(text) => onPress(question, text)}
         editable={!readOnly}
         multiline
-        numberOfLines={Platform.OS === 'web' ? MAX_LINES : undefined}
-        style={[styles.field, answer === undefined || answer === '' ? styles.hint : null]}
+        // A browser's text area keeps the height of its rows: it starts at one and grows with
+        // what it holds, as the phones' fields do by themselves.
+        numberOfLines={WEB ? 1 : undefined}
+        onContentSizeChange={WEB ? (event) => setWebHeight(event.nativeEvent.contentSize.height) : undefined}
+        style={[styles.field, WEB ? styles.web : null, webHeight !== null ? { height: fieldHeight(webHeight) } : null, answer === undefined || answer === '' ? styles.hint : null]}
       />
     </View>
   );
@@ -36,11 +48,13 @@ const styles = StyleSheet.create({
   field: {
     fontSize: 18,
     lineHeight: LINE_HEIGHT,
-    maxHeight: LINE_HEIGHT * MAX_LINES + 8,
+    maxHeight: LINE_HEIGHT * MAX_LINES + 2 * PADDING,
     color: '#000',
     fontFamily: FONT_FAMILY,
-    paddingVertical: 4,
+    paddingVertical: PADDING,
     textAlignVertical: 'top',
   },
   hint: { fontSize: 15 },
+  // The field is borderless: the browser's own focus ring would draw one.
+  web: { outlineStyle: 'none' } as object,
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
@@ -25,13 +25,20 @@ export function ItemQuestionCard({ onPress, question, answers, readOnly = false 
     onPress(question, value);
   };
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={title}>
-      <Pressable style={styles.title} onPress={() => tap(answer === undefined ? true : answer !== true)} disabled={readOnly} accessible={false} focusable={false}>
-        <Text style={styles.titleText}>{title}</Text>
-      </Pressable>
+    // The whole row, its padding included, toggles; the pictures take their own taps first.
+    <Pressable
+      style={styles.row}
+      onPress={() => tap(answer === undefined ? true : answer !== true)}
+      disabled={readOnly}
+      accessible={false}
+      focusable={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={title}
+    >
+      <Text style={styles.title}>{title}</Text>
       <Choice label="Passed" picture="assets/check.png" tint={answer === true ? PASSED : UNSET} selected={answer === true} onTap={() => tap(true)} readOnly={readOnly} />
       <Choice label="Failed" picture="assets/errorIcon.png" tint={answer === false ? FAILED : UNSET} selected={answer === false} onTap={() => tap(false)} readOnly={readOnly} />
-    </View>
+    </Pressable>
   );
 }
 
@@ -45,6 +52,8 @@ function Choice({ label, picture, tint, selected, onTap, readOnly }: { label: st
       aria-checked={selected}
       disabled={readOnly}
       onPress={onTap}
+      // Browsers press a radio with Space; the web's Pressable answers Enter only.
+      {...({ onKeyDown: (event: { key: string; preventDefault: () => void }) => onSpace(event, readOnly ? null : onTap) } as object)}
       style={styles.choice}
     >
       <Image source={assetImage(picture)} style={[styles.picture, { tintColor: tint }]} accessibilityIgnoresInvertColors />
@@ -52,10 +61,15 @@ function Choice({ label, picture, tint, selected, onTap, readOnly }: { label: st
   );
 }
 
+export function onSpace(event: { key: string; preventDefault: () => void }, action: (() => void) | null): void {
+  if (action === null || (event.key !== ' ' && event.key !== 'Spacebar')) return;
+  event.preventDefault();
+  action();
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 2 },
-  title: { flex: 1, paddingVertical: 8 },
-  titleText: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  title: { flex: 1, paddingVertical: 8, fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
   choice: { padding: 8 },
   picture: { width: 30, height: 30 },
 });

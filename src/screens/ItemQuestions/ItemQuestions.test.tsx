@@ -107,14 +107,19 @@ describe('saving', () => {
     expect(backend.bodiesOf('/getZunaFriendsCheckList')).toHaveLength(1);
   });
 
-  it('the title toggles a check; the pictures set it; opened without a group it saves its own id', async () => {
+  it('the row toggles a check, its padding too; the pictures and Space set it; opened without a group it saves its own id', async () => {
     backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: [] } } });
     await open(task('t1', [...CHECKS, NOTE]));
     const clean = within(screen.getByLabelText('Is it clean?'));
     fireEvent.press(clean.getByText('Is it clean?'));
     expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(clean.getByText('Is it clean?'));
+    // The row itself, as a tap on its padding beside the title reaches it.
+    fireEvent.press(screen.getByLabelText('Is it clean?'));
     expect(check('Is it clean?', 'Failed').props.accessibilityState).toMatchObject({ checked: true });
+    const preventDefault = jest.fn();
+    fireEvent(check('Is it clean?', 'Passed'), 'keyDown', { key: ' ', preventDefault });
+    expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: true });
+    expect(preventDefault).toHaveBeenCalled();
     fireEvent.press(check('Is it clean?', 'Failed'));
     expect(check('Is it clean?', 'Failed').props.accessibilityState).toMatchObject({ checked: true });
     // One check and a note make two answers: enough for two checks.

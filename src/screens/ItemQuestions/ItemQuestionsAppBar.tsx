@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CheckListItem } from '../../classes/check_list_item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
-import { BackButton, IconButton, QrIcon } from '../../common/icons';
+import { BackButton } from '../../common/icons';
 import { ItemIcon } from '../../common/ItemIcon';
-import { showQrCodePopup } from '../../common/qr_popup';
+import { QrButton } from '../../common/QrButton';
 import { FONT_FAMILY } from '../../common/theme';
 import { useScreenContext } from '../../context/use_screen_context';
 import { colorToCss } from '../../utilities/utilities';
@@ -18,15 +18,7 @@ export function ItemQuestionsAppBar({ task }: { task: CheckListItem }) {
   const actions = [];
   if (item?.isOk) {
     const action = item.holder == null ? 'open' : 'close';
-    actions.push(
-      <IconButton
-        key="qr"
-        label="QR code"
-        onPress={() => showQrCodePopup(context, action, item.id ?? '').catch((error: unknown) => console.log(`QR popup: ${String(error)}`))}
-      >
-        <QrIcon />
-      </IconButton>,
-    );
+    actions.push(<QrButton key="qr" context={context} action={action} itemId={item.id ?? ''} />);
   }
   const image = item?.itemType?.itemImage;
   if (image) {

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   percent: { fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
   camera: { width: 30, height: 30, margin: 8 },
-  box: { height: 200, borderWidth: 1, borderColor: '#D6D6D6', margin: 5, borderRadius: 6, overflow: 'hidden' },
+  box: { height: 200, borderWidth: 1, borderColor: '#D6D6D6', padding: 5, borderRadius: 6, overflow: 'hidden' },
   boxTitle: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY, margin: 8 },
   photo: { flex: 1 },
 });

@@ -1,4 +1,3 @@
-import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Item } from '../../classes/item';
 import { Rent } from '../../classes/rent';
 import { User } from '../../classes/user';
+import type { ChoiceSheetOptions } from '../../common/choice_sheet';
 import { showQrCodePopup } from '../../common/qr_popup';
 import { HolderRegistry, HoldersProvider } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
@@ -16,14 +16,13 @@ import { vibrateError } from '../../utilities/utilities';
 import { ItemStatusPage } from './ItemStatusPage';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
-// The sheet itself is the library's (native on phones); the page's part is what it asks for.
-let mockSheet: { options: ActionSheetOptions; choose: (label: string | undefined) => void } | null = null;
-jest.mock('@expo/react-native-action-sheet', () => ({
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: ActionSheetOptions, callback: (index?: number) => void) => {
-      mockSheet = { options, choose: (label) => callback(label === undefined ? undefined : options.options.indexOf(label)) };
-    },
-  }),
+// The sheet has tests of its own; the page's part is what it asks for.
+let mockSheet: { options: ChoiceSheetOptions; choose: (label: string | undefined) => void } | null = null;
+jest.mock('../../common/choice_sheet', () => ({
+  showChoiceSheet: (_context: unknown, options: ChoiceSheetOptions) =>
+    new Promise<number | undefined>((resolve) => {
+      mockSheet = { options, choose: (label) => resolve(label === undefined ? undefined : options.options.indexOf(label)) };
+    }),
 }));
 jest.mock('../../common/qr_popup', () => ({ showQrCodePopup: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/item_status_service', () => ({ getRentStatus: jest.fn(), getImgAndManual: jest.fn() }));
@@ -61,10 +60,10 @@ beforeEach(() => {
 
 /** The sheet's labels, with the grey (inert) ones marked. */
 function sheetEntries(): string[] {
-  const { options, disabledButtonIndices = [], cancelButtonIndex, message } = mockSheet!.options;
+  const { options, disabled, cancelIndex, message } = mockSheet!.options;
   expect(message).toBe('Choose status');
-  expect(cancelButtonIndex).toBe(options.length - 1);
-  return options.map((label, index) => (disabledButtonIndices.includes(index) ? `(${label})` : label));
+  expect(cancelIndex).toBe(options.length - 1);
+  return options.map((label, index) => (disabled.includes(index) ? `(${label})` : label));
 }
 
 test('the loader until the rents arrive; a closed page drops late answers', async () => {
@@ -127,6 +126,20 @@ test('removing from the room: vibration, the new label, the overlay, no QR butto
   expect(await screen.findByRole('button', { name: 'In Room' })).toBeTruthy();
   expect(screen.queryByText('Removed')).toBeNull();
   expect(screen.getByRole('button', { name: 'QR code' })).toBeTruthy();
+});
+
+test('the QR button takes no second press until its popup has closed', async () => {
+  const popup = held<void>();
+  (showQrCodePopup as jest.Mock).mockReturnValueOnce(popup.promise);
+  await openPage(Item.fromJson(itemJson('i1', 'Drill')));
+  const button = screen.getByRole('button', { name: 'QR code' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  expect(showQrCodePopup).toHaveBeenCalledTimes(1);
+  expect(button).toBeDisabled();
+  await act(async () => popup.release());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'QR code' })));
+  expect(showQrCodePopup).toHaveBeenCalledTimes(2);
 });
 
 test('a refused change leaves the item and the overlay as they were', async () => {

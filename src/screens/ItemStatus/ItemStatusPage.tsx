@@ -1,14 +1,14 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '../../classes/item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
-import { BackButton, IconButton, QrIcon } from '../../common/icons';
-import { showQrCodePopup } from '../../common/qr_popup';
+import { showChoiceSheet } from '../../common/choice_sheet';
+import { BackButton } from '../../common/icons';
+import { QrButton } from '../../common/QrButton';
 import { FONT_FAMILY } from '../../common/theme';
 import { ZunaLoader } from '../../common/ZunaLoader';
-import { read, type ScreenContext } from '../../context/screen_context';
+import { read } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
 import { MainReducer } from '../../providers/main_reducer';
 import { setItemIsOk } from '../../services/home_page_service';
@@ -20,8 +20,6 @@ import { RemovedOverlay } from './RemovedOverlay';
 import { StatusControl } from './StatusControl';
 import { useItemDetails, type ItemDetails } from './use_item_details';
 
-const RED = '#d32f2f';
-
 /** One item: its state, picture, manual and rents; senior staff change its state here. */
 export function ItemStatusPage({ item }: { item: Item }) {
   const context = useScreenContext();
@@ -30,25 +28,12 @@ export function ItemStatusPage({ item }: { item: Item }) {
   const [removed, setRemoved] = useState(false);
   // The item record is ours to update after a change; a counter re-renders the page.
   const [, setVersion] = useState(0);
-  const { showActionSheetWithOptions } = useActionSheet();
 
-  const chooseStatus = () =>
-    new Promise<StatusChoice | null>((resolve) => {
-      const sheet = statusSheet(item);
-      showActionSheetWithOptions(
-        {
-          message: 'Choose status',
-          options: sheet.options,
-          cancelButtonIndex: sheet.cancelIndex,
-          cancelButtonTintColor: RED,
-          destructiveButtonIndex: sheet.cancelIndex,
-          destructiveColor: RED,
-          disabledButtonIndices: sheet.disabled,
-          textStyle: { color: '#000', fontFamily: FONT_FAMILY },
-        },
-        (index) => resolve(sheet.choiceAt(index)),
-      );
-    });
+  const chooseStatus = async (): Promise<StatusChoice | null> => {
+    const sheet = statusSheet(item);
+    const index = await showChoiceSheet(context, { message: 'Choose status', options: sheet.options, disabled: sheet.disabled, cancelIndex: sheet.cancelIndex });
+    return sheet.choiceAt(index);
+  };
 
   const onChangeStatusPress = async () => {
     if (busy) return;
@@ -74,17 +59,20 @@ export function ItemStatusPage({ item }: { item: Item }) {
         leading={<BackButton />}
         centerTitle={false}
         title={<PageTitle item={item} />}
-        actions={item.isOk ? [<QrButton key="qr" context={context} item={item} />] : null}
+        actions={item.isOk ? [<QrButton key="qr" context={context} action={qrAction(item)} itemId={item.id ?? ''} />] : null}
       />
-      <Body
-        item={item}
-        details={details}
-        busy={busy}
-        onStatusPress={() => {
-          onChangeStatusPress().catch((error: unknown) => console.log(String(error)));
-        }}
-      />
-      {removed ? <RemovedOverlay /> : null}
+      {/* The overlay lies over the body only: the app bar's back control stays plain. */}
+      <View style={styles.page}>
+        <Body
+          item={item}
+          details={details}
+          busy={busy}
+          onStatusPress={() => {
+            onChangeStatusPress().catch((error: unknown) => console.log(String(error)));
+          }}
+        />
+        {removed ? <RemovedOverlay /> : null}
+      </View>
     </View>
   );
 }
@@ -97,17 +85,6 @@ function PageTitle({ item }: { item: Item }) {
       </Text>
       <Text style={styles.subtitle}>{subtitle(item)}</Text>
     </View>
-  );
-}
-
-function QrButton({ context, item }: { context: ScreenContext; item: Item }) {
-  const open = () => {
-    showQrCodePopup(context, qrAction(item), item.id ?? '').catch((error: unknown) => console.log(String(error)));
-  };
-  return (
-    <IconButton label="QR code" onPress={open}>
-      <QrIcon />
-    </IconButton>
   );
 }
 

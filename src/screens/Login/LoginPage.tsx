@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
+import { useColumnWidth } from '../../common/column';
 import { ZunaButton } from '../../common/ZunaButton';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { ZunaInput, dropBlanks } from '../../common/ZunaInput';
@@ -88,7 +89,7 @@ export function LoginPage() {
 }
 
 function LoginPicture() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // Until the picture reports its size, assume a landscape one.
   const [aspect, setAspect] = useState(1.5);
   const height = width > WIDE_SCREEN ? 500 : width / aspect;
