@@ -40,18 +40,29 @@ function held<T>() {
 const Stack = createNativeStackNavigator();
 const rent = (start: string) => Rent.fromJson({ startTime: start, status: 'Finished', room: 'room-id', itemType: 'type-id', user: { firstName: 'Noa', lastName: 'Levi' } });
 
-function renderPage(item: Item, level = 5) {
-  const holders = new HolderRegistry();
-  holders.get(MainReducer).userDetails(User.fromJson(userJson(level)));
-  return render(
+const pageHolders = new Map<number, HolderRegistry>();
+
+function pageTree(item: Item, level: number) {
+  let holders = pageHolders.get(level);
+  if (!holders) {
+    holders = new HolderRegistry();
+    holders.get(MainReducer).userDetails(User.fromJson(userJson(level)));
+    pageHolders.set(level, holders);
+  }
+  return (
     <HoldersProvider registry={holders}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="ItemPage">{() => <ItemStatusPage item={item} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </HoldersProvider>,
+    </HoldersProvider>
   );
+}
+
+function renderPage(item: Item, level = 5) {
+  pageHolders.clear();
+  return render(pageTree(item, level));
 }
 
 beforeEach(() => {
@@ -67,16 +78,38 @@ function sheetEntries(): string[] {
   return options.map((label, index) => (disabledButtonIndices.includes(index) ? `(${label})` : label));
 }
 
-test('the loader until the rents arrive; a closed page drops late answers', async () => {
-  const rents = held<Rent[] | null>();
-  (getRentStatus as jest.Mock).mockReturnValue(rents.promise);
+test('the loader until the rents arrive; answers for an item no longer shown are dropped', async () => {
+  const first = held<Rent[] | null>();
+  const second = held<Rent[] | null>();
+  (getRentStatus as jest.Mock).mockImplementation((id: string) => (id === 'i1' ? first.promise : second.promise));
   (getImgAndManual as jest.Mock).mockReturnValue(Promise.resolve(null));
   const page = renderPage(Item.fromJson(itemJson('i1', 'Drill')));
   expect(await screen.findByLabelText('Loading')).toBeTruthy();
   expect(getRentStatus).toHaveBeenCalledWith('i1');
   expect(getImgAndManual).toHaveBeenCalledWith(expect.anything(), 'type-drill');
-  page.unmount();
-  await act(async () => rents.release([rent('2024-05-01T10:00:00.000Z')]));
+
+  // The page now shows another item; the first item's late history must not appear on it.
+  page.rerender(pageTree(Item.fromJson(itemJson('i2', 'Ladder')), 5));
+  expect(getRentStatus).toHaveBeenCalledWith('i2');
+  await act(async () => first.release([rent('2024-05-01T10:00:00.000Z')]));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('Usage History:')).toBeNull();
+  await act(async () => second.release([]));
+  expect(screen.getByText('No rents history')).toBeTruthy();
+  expect(screen.queryByText('Usage History:')).toBeNull();
+});
+
+test('a history that cannot be loaded leaves the state, its reason and its control, and says so', async () => {
+  (getRentStatus as jest.Mock).mockReturnValue(Promise.resolve(null));
+  (getImgAndManual as jest.Mock).mockReturnValue(Promise.resolve({ imageUrl: 'https://media/x.png', operationManualUrl: 'https://manuals/x' }));
+  renderPage(Item.fromJson({ ...itemJson('i1', 'Drill', { isOk: false }), reasonIsNotOk: 'Battery does not charge' }));
+  expect(await screen.findByText('The rent history could not be loaded')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Out of service reason: Battery does not charge')).toBeTruthy();
+  for (const absent of [/^Last use: /, 'Operations Manual', 'No rents history', 'Usage History:']) expect(screen.queryByText(absent)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Item out of service' }));
+  await act(async () => {});
+  expect(sheetEntries()).toEqual(['Back to room', '(Remove from room)', 'Cancel']);
 });
 
 test.each([
@@ -129,15 +162,34 @@ test('removing from the room: vibration, the new label, the overlay, no QR butto
   expect(screen.getByRole('button', { name: 'QR code' })).toBeTruthy();
 });
 
-test('a refused change leaves the item and the overlay as they were', async () => {
+// False: refused or nothing sent; null: broke off with an error.
+test.each([false, null])('a change answered %p leaves the item and the overlay as they were', async (answer) => {
   await openPage(Item.fromJson(itemJson('i1', 'Drill')));
-  (setItemIsOk as jest.Mock).mockReturnValue(Promise.resolve(false));
+  (setItemIsOk as jest.Mock).mockReturnValue(Promise.resolve(answer));
   fireEvent.press(screen.getByRole('button', { name: 'In Room' }));
   await act(async () => mockSheet!.choose('Remove from room'));
   expect(await screen.findByRole('button', { name: 'In Room' })).toBeTruthy();
   expect(setItemIsOk).toHaveBeenCalled();
   expect(vibrateError).not.toHaveBeenCalled();
   expect(screen.queryByText('Removed')).toBeNull();
+  expect(screen.getByRole('button', { name: 'QR code' })).toBeTruthy();
+});
+
+test.each([
+  // where it is, its label
+  [{ isInRoom: true, isOk: true }, 'In Room'],
+  [{ isInRoom: false, isOk: true }, 'Not in room'],
+  [{ isInRoom: false, isOk: true, holder: 'resident-1' }, 'In use'],
+  [{ isInRoom: false, isOk: false, holder: 'resident-1' }, 'In use'],
+  [{ isInRoom: true, isOk: false }, 'Item out of service'],
+  [{ isInRoom: false, isOk: false }, 'Item out of service'],
+])('an item %p reads "%s"', async (state, label) => {
+  await openPage(Item.fromJson(itemJson('i1', 'Drill', state)));
+  expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  expect(screen.getByText(label)).toBeTruthy();
+  for (const other of ['In Room', 'Not in room', 'In use', 'Item out of service'].filter((text) => text !== label)) {
+    expect(screen.queryByText(other)).toBeNull();
+  }
 });
 
 test('level 1: no sheet; an item in use offers "close"; a shop item offers "Out of stock"', async () => {
