@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { DeviceEventEmitter } from 'react-native';
 
 import { User } from '../../classes/user';
 import { pushPage } from '../../common/routes';
@@ -139,7 +139,7 @@ describe('Settings', () => {
     expect(getUser).toHaveBeenCalledTimes(1);
     expect(loader()).not.toBeNull();
     expect(screen.queryByRole('header', { name: 'Choose building' })).toBeNull();
-    act(() => void RCTDeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
     expect(loader()).not.toBeNull();
     expect(mainKey.navigationRef.getState()?.routes.map((route) => route.name)).toEqual(['/', 'page', 'loader']);
@@ -156,7 +156,7 @@ describe('Settings', () => {
 
   it('hardware back still leaves the settings screen when no change runs', async () => {
     await openSettings(2);
-    act(() => void RCTDeviceEventEmitter.emit('hardwareBackPress'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
     expect(screen.queryByRole('header', { name: 'Settings' })).toBeNull();
   });
