@@ -7,8 +7,9 @@ import type { ImageSourcePropType } from 'react-native';
 const copies = new Map<ImageSourcePropType, ImageSourcePropType>();
 
 export async function keepPictureOffline(module: ImageSourcePropType): Promise<void> {
-  if (copies.has(module) || typeof module !== 'number') return;
-  const asset = Asset.fromModule(module);
+  if (copies.has(module)) return;
+  // The web build names a packaged picture by a registry number or by its address.
+  const asset = Asset.fromModule(module as number | { uri: string; width: number; height: number });
   const answer = await fetch(asset.uri);
   if (!answer.ok) throw new Error(`${asset.uri} answered ${answer.status}`);
   const uri = await dataAddress(await answer.blob());
