@@ -2,6 +2,7 @@ import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { Item } from '../../classes/item';
 import { Rent } from '../../classes/rent';
@@ -16,6 +17,8 @@ import { vibrateError } from '../../utilities/utilities';
 import { ItemStatusPage } from './ItemStatusPage';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+// Android's hardware back, which the navigator listens to as well.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 // The sheet itself is the library's (native on phones); the page's part is what it asks for.
 let mockSheet: { options: ActionSheetOptions; choose: (label: string | undefined) => void } | null = null;
 jest.mock('@expo/react-native-action-sheet', () => ({
@@ -51,8 +54,9 @@ function pageTree(item: Item, level: number) {
   }
   return (
     <HoldersProvider registry={holders}>
-      <NavigationContainer>
+      <NavigationContainer initialState={{ routes: [{ name: 'List' }, { name: 'ItemPage' }] }}>
         <Stack.Navigator>
+          <Stack.Screen name="List">{() => <Text>items list</Text>}</Stack.Screen>
           <Stack.Screen name="ItemPage">{() => <ItemStatusPage item={item} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
@@ -173,6 +177,25 @@ test.each([false, null])('a change answered %p leaves the item and the overlay a
   expect(vibrateError).not.toHaveBeenCalled();
   expect(screen.queryByText('Removed')).toBeNull();
   expect(screen.getByRole('button', { name: 'QR code' })).toBeTruthy();
+});
+
+test('while a change is sent, hardware back does not leave the page; afterwards it does', async () => {
+  await openPage(Item.fromJson(itemJson('i1', 'Drill')));
+  const sent = held<boolean | null>();
+  (setItemIsOk as jest.Mock).mockReturnValue(sent.promise);
+  fireEvent.press(screen.getByRole('button', { name: 'In Room' }));
+  await act(async () => mockSheet!.choose('Remove from room'));
+  expect(screen.getByRole('button', { name: 'Changing status' })).toBeTruthy();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await act(async () => {});
+  expect(screen.getByRole('button', { name: 'Changing status' })).toBeTruthy();
+
+  await act(async () => sent.release(true));
+  expect(screen.getByRole('button', { name: 'Item out of service' })).toBeTruthy();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: 'Item out of service' })).toBeNull();
+  expect(screen.getByText('items list')).toBeTruthy();
 });
 
 test.each([
