@@ -29,14 +29,37 @@ export interface ZunaModalOptions {
   onBack?: ((close: (value?: unknown) => void) => void) | null;
 }
 
-/** The app's modal. Completes with true when its button was pressed, else with what `component` closed it with. */
+// Open modals by what they say: a failing network can raise the same error many times
+// over, and a pile of equal dialogs hides the screen without telling anything new.
+const openModals = new Map<string, Promise<unknown>>();
+
+function sameModalKey({ title, subTitle, okVal, errorCode, component }: ZunaModalOptions): string | null {
+  if (component !== undefined || (subTitle != null && typeof subTitle !== 'string')) return null;
+  return JSON.stringify([title ?? null, subTitle ?? null, errorCode ?? null, okVal ?? null]);
+}
+
+/**
+ * The app's modal. Completes with true when its button was pressed, else with what
+ * `component` closed it with. While an equal one (same title, text, code and button) is
+ * open, no second one is stacked on it: the caller shares the open one's outcome, and the
+ * open one keeps its own OK action.
+ */
 export function showZunaModal(context: ScreenContext, options: ZunaModalOptions): Promise<unknown> {
+  const key = sameModalKey(options);
+  const open = key === null ? undefined : openModals.get(key);
+  if (open) return open;
   const hasComponent = options.component !== undefined;
-  return showDialog(context, (close) => (
+  const modal = showDialog(context, (close) => (
     <CustomDialog backgroundColor="transparent" elevation={hasComponent ? 0 : 24} borderRadius={12}>
       <ZunaDialog {...options} close={close} />
     </CustomDialog>
   ));
+  if (key !== null) {
+    openModals.set(key, modal);
+    // A dialog route resolves when it closes and never rejects.
+    void modal.then(() => openModals.delete(key));
+  }
+  return modal;
 }
 
 function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component, errorCode, label, onBack, close }: ZunaModalOptions & { close: (value?: unknown) => void }) {

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { keepPictureOffline, offlinePicture } from '../platform/bundled_pictures';
+
 // Packaged pictures by the path the rest of the app names them with.
 const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/error.png': require('../../assets/error.png'),
@@ -24,5 +26,10 @@ const ASSETS: Record<string, ImageSourcePropType> = {
 export function assetImage(path: string): ImageSourcePropType {
   const source = ASSETS[path];
   if (source === undefined) throw new Error(`No packaged picture ${path}`);
-  return source;
+  return offlinePicture(source) ?? source;
+}
+
+/** At start: the error modal's picture must show when the network is what failed. */
+export function keepErrorPictureOffline(): void {
+  keepPictureOffline(ASSETS['assets/error.png']).catch((error: unknown) => console.log(`error picture: ${String(error)}`));
 }

@@ -59,6 +59,45 @@ describe('showZunaModal', () => {
   });
 });
 
+describe('equal modals', () => {
+  it('are not stacked: the one shown keeps its OK action and every caller gets its outcome; others still stack', async () => {
+    const context = await renderApp();
+    const error = { subTitle: 'Network Error', okVal: 'OK', errorCode: '(Code 500)', image: 'assets/error.png' };
+    const firstOk = jest.fn();
+    const laterOk = jest.fn();
+    const results: unknown[] = [];
+    act(() => {
+      void showZunaModal(context, { ...error, onOk: firstOk }).then((r) => results.push(r));
+      for (let i = 0; i < 5; i++) void showZunaModal(context, { ...error, onOk: laterOk }).then((r) => results.push(r));
+      // Another code, and the restart modal with the same text: both are new messages.
+      void showZunaModal(context, { ...error, errorCode: '(Code 501)' });
+      void showZunaModal(context, { subTitle: 'Network Error', okVal: 'Restart' });
+    });
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/', 'dialog', 'dialog', 'dialog']);
+    expect(screen.queryAllByText('Network Error', { includeHiddenElements: true })).toHaveLength(3);
+
+    // Close the two above it, then press OK on the one shown first.
+    fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
+    await act(async () => {});
+    expect(screen.getByText('(Code 501)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+    expect(screen.getByText('(Code 500)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/']);
+    expect(firstOk).toHaveBeenCalledTimes(1);
+    expect(laterOk).not.toHaveBeenCalled();
+    expect(results).toEqual([true, true, true, true, true, true]);
+
+    // Once closed, the same message shows again.
+    act(() => void showZunaModal(context, error));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/', 'dialog']);
+  });
+});
+
 describe('showLoader', () => {
   it('completes only when code pops it', async () => {
     const context = await renderApp();

@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 
 import type { ScreenContext } from './screen_context';
+import { newSession } from './session';
 
 let rebuild: (() => void) | null = null;
 
@@ -20,5 +21,7 @@ export function RestartScope({ children }: { children: ReactNode }) {
 /** Rebuilds every holder and screen below the scope; module-level values survive. */
 export function restart(_context: ScreenContext): void {
   if (!rebuild) throw new Error('No RestartScope is mounted');
+  // The old root's answers still on the wire must not fill the new root's holders.
+  newSession();
   rebuild();
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { keepErrorPictureOffline } from '../common/assets';
 import { initIdentity } from '../platform/identity';
 import { listenForAppLinks } from './app_links';
 import { MyApp } from './MyApp';
@@ -9,6 +10,7 @@ import { RestartScope } from '../context/restart_scope';
 export function Main() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    keepErrorPictureOffline();
     initIdentity().then(
       () => setReady(true),
       // Without the identity service the app cannot start; no screen is shown.

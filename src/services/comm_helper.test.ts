@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
 import { showZunaModal } from '../common/ZunaModal';
 import { mainKey } from '../context/main_key';
+import { newSession } from '../context/session';
 import { identity } from '../platform/identity';
 import { HolderRegistry } from '../providers/holders';
 import { httpClient, postHttp } from './comm_helper';
@@ -123,6 +124,14 @@ describe('backend errors in a 200 answer', () => {
     modal.mock.calls[0][1].onOk();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logs.some((l) => l.startsWith('User not found Error, Come from function: /manager_getUser'))).toBe(true);
+  });
+
+  it('"User not found" of a session that has ended signs nobody out', async () => {
+    replies = [{ status: 200, body: { result: { error: 'User not found', errorCode: 404 } } }];
+    await postHttp('/manager_getUser', [{}, 'address']);
+    newSession();
+    modal.mock.calls[0][1].onOk();
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { showZunaModal } from '../common/ZunaModal';
 import { settings } from '../config/settings';
 import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';
+import { currentSession, type Session } from '../context/session';
 import { currentIdToken } from '../utilities/identity_token';
 import { MainReducer } from '../providers/main_reducer';
 import { getPackageInfo } from '../utilities/utilities';
@@ -32,6 +33,7 @@ type Json = unknown;
  * with null once every allowed repetition has failed.
  */
 export async function postHttp(path: string, data: Json = null, hideErrorModal = false, repeatOnErrorGateway = true, tryNum = 0): Promise<any> {
+  const session = currentSession();
   const token = await currentIdToken();
   const context = mainKey.currentContext;
   if (!context) throw new Error('postHttp before the app root was built');
@@ -50,7 +52,7 @@ export async function postHttp(path: string, data: Json = null, hideErrorModal =
     if (!hideErrorModal) void showZunaModal(context, { title: asText(response.data), okVal: 'OK', image: ERROR_IMAGE });
     throw new Error(`Unexpected status ${response.status} from ${path}`);
   }
-  if (!hideErrorModal && showBackendError(context, response.data, response.status, path, data) === 'coded') {
+  if (!hideErrorModal && showBackendError(context, session, response.data, response.status, path, data) === 'coded') {
     return { result: {}, errorData: response.data };
   }
   return response.data;
@@ -75,14 +77,15 @@ function platformName(): string {
  * Shows the backend's own error, if the answer reports one; 'coded' when it carried an
  * error code. A malformed answer ends the inspection silently.
  */
-function showBackendError(context: ScreenContext, body: any, status: number, path: string, data: Json): 'coded' | void {
+function showBackendError(context: ScreenContext, session: Session, body: any, status: number, path: string, data: Json): 'coded' | void {
   try {
     const result = body?.result;
     if (result == null || typeof result !== 'object') return;
     const hasError = result.error != null || body.exception === true || result.errorCode != null;
     if (!hasError) return;
     const onOk = (): void => {
-      if (result.error === 'User not found') {
+      // A refusal of an ended session must not sign out whoever is signed in now.
+      if (result.error === 'User not found' && session.current) {
         if (result.errorCode == null) console.log(`User not found Error, Come from function: ${path} data: ${asText(data)}`);
         logout(mainKey.currentContext ?? context).catch((error) => console.log(`logout: ${describeError(error)}`));
       }

@@ -73,6 +73,7 @@ function startProcess() {
     rooms: jest.requireMock('./home_page_service') as Record<'getRoomItems' | 'getZunaFriendsCheckList', jest.Mock>,
     logout: jest.requireMock('./logout').logout as jest.Mock,
     handleOneSignal: jest.requireMock('./one_signal').handleOneSignal as jest.Mock,
+    newSession: (require('../context/session') as typeof import('../context/session')).newSession,
     context: null as unknown as ScreenContext,
     /** A new root, as after a restart. */
     newRoot() {
@@ -263,6 +264,83 @@ describe('start with a stored session', () => {
     await backgroundDone();
     expect(app.user()?.id).toBe('member-2');
     expect(app.handleOneSignal).toHaveBeenCalledWith(app.user());
+  });
+});
+
+describe('answers of an ended session', () => {
+  /** What sign-out does to the process, as far as this module can see it. */
+  function signOut(app: ReturnType<typeof startProcess>) {
+    app.newSession();
+    app.stored.clear();
+    app.context.holders.get(app.MainReducer).resetData();
+  }
+
+  it.each([
+    ['the first start', false],
+    ['a start from the stored payload', true],
+  ])('a sign-out during %s: the late user answer reaches no holder, no store and no watch', async (_case, fromStore) => {
+    const app = startProcess();
+    app.stored.set(USER_ID, 'member-2');
+    if (fromStore) app.stored.set(USER_DATA, JSON.stringify(payload()));
+    const late = held({ body: { result: payload({ user: { firstName: 'Late', email: 'late@zuna.test' } }) } });
+    backend.reply('/manager_getUser', late);
+
+    const starting = app.init.loginInitApp(app.context);
+    await late.arrived;
+    signOut(app);
+    const watchesBefore = app.watches.length;
+    late.release();
+    await starting;
+    await backgroundDone();
+
+    expect(app.user()).toBeNull();
+    expect(app.stored.size).toBe(0);
+    expect(app.watches).toHaveLength(watchesBefore);
+    expect(app.toast).not.toHaveBeenCalled();
+    expect(app.restartModals()).toEqual([]);
+    expect(app.logout).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('after a move, a late start-up answer does not bring the old building back', async () => {
+    const app = startProcess();
+    app.stored.set(USER_ID, 'member-2');
+    app.stored.set(USER_DATA, JSON.stringify(payload()));
+    const late = held({ body: { result: payload() } });
+    backend.reply('/manager_getUser', late, { body: { result: payload({ building: FLORENTIN, rooms: FLORENTIN_ROOMS }) } });
+
+    await app.init.loginInitApp(app.context);
+    await late.arrived;
+    // The building move: a new session, then its own fresh user.
+    app.newSession();
+    expect((await app.init.getUser(app.context))?.building).toBe(FLORENTIN._id);
+    late.release();
+    await backgroundDone();
+
+    expect(app.user()?.building).toBe(FLORENTIN._id);
+    expect(JSON.parse(app.stored.get(USER_DATA)!).user.building._id).toBe(FLORENTIN._id);
+    expect(app.watches.filter((watch) => watch.cancel.mock.calls.length === 0).map((watch) => watch.ids)).toEqual([['room-florentin']]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a stored payload of another member is ignored: the signed-in one is fetched', async () => {
+    const app = startProcess();
+    app.stored.set(USER_ID, 'member-2');
+    app.stored.set(USER_DATA, JSON.stringify(payload({ user: { ...userJson(5), firstName: 'Previous' } })));
+    const fresh = held({ body: { result: payload() } });
+    backend.reply('/manager_getUser', fresh);
+
+    const starting = app.init.loginInitApp(app.context);
+    await fresh.arrived;
+    expect(app.user()).toBeNull();
+    expect(app.settings().getRoomsList).toBeNull();
+    fresh.release();
+    await starting;
+
+    expect(app.user()?.id).toBe('member-2');
+    expect(app.user()?.firstName).toBe('Dana');
+    expect(JSON.parse(app.stored.get(USER_DATA)!).user._id).toBe('member-2');
+    expect(app.toast).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import { mainKey } from '../context/main_key';
 import { restart } from '../context/restart_scope';
 import { cancelRoomWatch, watchRoomsLive } from '../context/room_watch';
 import { read, type ScreenContext } from '../context/screen_context';
+import { currentSession, type Session } from '../context/session';
 import { setCustomKey } from '../platform/crash_reporter';
 import { identity } from '../platform/identity';
 import { CategoryProvider } from '../providers/category_provider';
@@ -26,14 +27,22 @@ const BUILDING_CHANGE_DELAY_MS = 2000;
 
 /** Brings the session up when the home shell opens: stored payload first, then the fresh one. */
 export async function loginInitApp(context: ScreenContext): Promise<void> {
+  const session = currentSession();
   const stored = await readStoredPayload();
+  // Signed out (or restarted) while the store was read: this start belongs to nobody.
+  if (!session.current) return;
   let user: User | null = null;
+  let fetched = false;
   try {
-    if (stored !== null) {
-      user = await setUser(context, JSON.parse(stored));
-      checkBuildingInBackground(context, user);
+    const payload = stored === null ? null : await ownPayload(JSON.parse(stored));
+    if (!session.current) return;
+    if (payload !== null) {
+      user = await setUser(context, payload);
+      checkBuildingInBackground(context, user, session);
     } else {
+      fetched = true;
       user = await getUser(context);
+      if (!session.current) return;
       if (user === null || user.building === null) {
         showZunaFlushbar(context, `Error login, ${user === null ? 'User not found' : 'Building not found'} (error code: 122)`);
         await logout(context);
@@ -42,10 +51,22 @@ export async function loginInitApp(context: ScreenContext): Promise<void> {
   } catch (error) {
     showZunaFlushbar(context, `Error first login: ${String(error)}`);
     // A stored payload that cannot be applied would leave the shell without a user: fetch it afresh.
-    if (stored !== null && user === null) user = await getUser(context);
+    if (stored !== null && !fetched && user === null) user = await getUser(context);
   }
   await setPackageInfo();
-  if (user !== null) handleOneSignal(user).catch((error) => console.log(`handleOneSignal: ${describeError(error)}`));
+  if (user !== null && session.current) handleOneSignal(user).catch((error) => console.log(`handleOneSignal: ${describeError(error)}`));
+}
+
+/**
+ * The stored payload, when it is the signed-in member's: its user must be the one the
+ * backend named for this identity at sign-in. Anyone else's payload is ignored.
+ */
+async function ownPayload(payload: unknown): Promise<Payload | null> {
+  const id = await getSensitiveStorage(SENSITIVE_KEYS.USER_ID);
+  const storedUser = isObject(payload) && isObject(payload.user) ? payload.user : null;
+  if (id && storedUser !== null && storedUser._id === id) return payload as Payload;
+  console.log('stored user payload is not the signed-in member\'s: ignored');
+  return null;
 }
 
 async function readStoredPayload(): Promise<string | null> {
@@ -58,13 +79,16 @@ async function readStoredPayload(): Promise<string | null> {
   }
 }
 
-function checkBuildingInBackground(context: ScreenContext, stored: User): void {
+function checkBuildingInBackground(context: ScreenContext, stored: User, session: Session): void {
   getUser(context).then(
     (fresh) => {
       // No fresh user (offline, backend down) is not a building change: keep the stored session.
       if (fresh === null || fresh.building === stored.building) return;
-      // moveToNewBuilding catches and logs its own failures.
-      setTimeout(() => void moveToNewBuilding(context), BUILDING_CHANGE_DELAY_MS);
+      // A session that ended meanwhile is not moved.
+      setTimeout(() => {
+        // moveToNewBuilding catches and logs its own failures.
+        if (session.current) void moveToNewBuilding(context);
+      }, BUILDING_CHANGE_DELAY_MS);
     },
     (error) => console.log(`getUser: ${describeError(error)}`),
   );
@@ -82,15 +106,21 @@ async function moveToNewBuilding(context: ScreenContext): Promise<void> {
   }
 }
 
-/** Fetches the user payload, applies it and stores it; null when that fails. */
+/**
+ * Fetches the user payload, applies it and stores it; null when that fails. An answer
+ * that comes back after the session changed (sign-out, restart, move) is dropped.
+ */
 export async function getUser(context: ScreenContext): Promise<User | null> {
+  const session = currentSession();
   const id = await getSensitiveStorage(SENSITIVE_KEYS.USER_ID);
+  if (!session.current) return null;
   if (!id) {
     logout(context).catch((error) => console.log(`logout: ${describeError(error)}`));
     return null;
   }
   try {
     const answer = await callBackend('/manager_getUser', [{ id, loggedIn: true, role: 'Member' }, 'address']);
+    if (!session.current) return dropped();
     const result: Payload | null = resultObject(answer);
     if (result !== null && result.error != null) {
       void showRestartModal(context, errorCodeOf(result.error));
@@ -98,14 +128,21 @@ export async function getUser(context: ScreenContext): Promise<User | null> {
     }
     if (result === null || result.user == null) return null;
     const user = await setUser(context, result);
+    if (!session.current) return dropped();
     await setSensitiveStorage(SENSITIVE_KEYS.USER_DATA, JSON.stringify(result));
     return user;
   } catch (error) {
+    if (!session.current) return dropped();
     setCustomKey('getUser error', String(error));
     void showRestartModal(context, 'Error get user');
     console.log(`getUser: ${describeError(error)}`);
     return null;
   }
+}
+
+function dropped(): null {
+  console.log('"/manager_getUser" answered for a session that has ended: dropped');
+  return null;
 }
 
 type Payload = Record<string, any>;

@@ -1,9 +1,12 @@
+import { currentSession } from '../context/session';
+
 /**
  * Orders overlapping loads of one list. The live listener, the home shell and the
  * changing operations all reload the same holder, and their answers can arrive in
  * any order; each load is numbered when it starts and may write only when no
  * load started after it has written already. So an old answer that arrives late
  * can never replace a newer list (and undo a change the staff member just made).
+ * A load whose session ended (sign-out, restart, move) writes nothing at all.
  */
 export class LoadSequence {
   private started = 0;
@@ -18,8 +21,9 @@ export class LoadSequence {
    */
   async run(load: (claim: () => boolean) => Promise<void>): Promise<void> {
     const number = ++this.started;
+    const session = currentSession();
     const claim = () => {
-      if (number <= this.written) return false;
+      if (!session.current || number <= this.written) return false;
       this.written = number;
       return true;
     };

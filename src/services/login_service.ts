@@ -9,6 +9,7 @@ import { settings } from '../config/settings';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';
+import { currentSession, newSession } from '../context/session';
 import { requestAppleAuthorization } from '../platform/apple_sign_in';
 import { chooseGoogleAccount, openWebAuthSession, signInWithGooglePopup, type GoogleTokens } from '../platform/google_sign_in';
 import { APPLE_PROVIDER_ID, GOOGLE_PROVIDER_ID, identityRefusal } from '../platform/identity_refusal';
@@ -155,14 +156,19 @@ export async function handleSignInWithApple(): Promise<SignInData | null> {
  * to the home stage either way.
  */
 export async function getUserByEmail(context: ScreenContext): Promise<void> {
+  const session = currentSession();
   const answer = await callBackend('/getUserByEmail', null, { hideErrorModal: true });
+  if (!session.current) return;
   const provider = read(context, HomePageProvider);
   const id = knownUserId(answer);
+  // A sign-in starts a session of its own.
+  const signedIn = newSession();
   if (id === null) {
     provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.LOGIN_USER_NOT_REGISTER);
     return;
   }
   await setSensitiveStorage(SENSITIVE_KEYS.USER_ID, id);
+  if (!signedIn.current) return;
   provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.LOGIN_SIGN_IN);
 }
 

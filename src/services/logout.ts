@@ -1,5 +1,6 @@
 import { cancelRoomWatch } from '../context/room_watch';
 import { read, type ScreenContext } from '../context/screen_context';
+import { newSession } from '../context/session';
 import { signOutOfIdentity } from '../platform/identity_sign_in';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
@@ -9,6 +10,8 @@ import { deleteAllSensitiveStorage } from '../utilities/utilities';
 
 /** Ends the session, in this order; an error stops the sequence and reaches the caller. */
 export async function logout(context: ScreenContext): Promise<void> {
+  // From here on, answers to the member's calls still on the wire belong to nobody.
+  newSession();
   await signOutOfIdentity();
   // The next sign-in starts a watch of its own; until then no room signal may load anything.
   await cancelRoomWatch().catch((error) => console.log(`cancel room watch: ${String(error)}`));

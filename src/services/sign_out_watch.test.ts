@@ -3,7 +3,9 @@ import type { ScreenContext } from '../context/screen_context';
 import { ROOT_ROUTE } from '../providers/home_page_provider';
 import { HolderRegistry } from '../providers/holders';
 import { BUILDING, ROOMS, userJson } from '../testing/room_fixtures';
-import { startStubBackend, type StubBackend } from '../testing/stub_backend';
+import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
+import { MainReducer } from '../providers/main_reducer';
+import { SettingsReducer } from '../providers/settings_reducer';
 import { loginInitApp } from './init_app';
 import { logout } from './logout';
 
@@ -37,19 +39,26 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-it('sign-out ends the room watch: a later room event sends nothing, and the next sign-in watches anew', async () => {
+let context!: ScreenContext;
+/** A member's sign-in on this phone, up to the end of the session bootstrap. */
+function signIn(id = 'member-2'): Promise<void> {
+  account.currentUser = { getIdToken: async () => 'identity-token' };
+  stored.set('SENSITIVE_KEYS.USER_ID', id);
+  const holders = new HolderRegistry();
+  mainKey.attach(holders);
+  // The home shell's own context: no navigator is mounted in this test.
+  context = { holders, navigation: { dispatch: jest.fn(), getState: () => undefined }, routeName: ROOT_ROUTE };
+  return loginInitApp(context);
+}
+
+beforeEach(() => {
+  watches.length = 0;
+  backend.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   signOutOfIdentity.mockImplementation(async () => void (account.currentUser = null));
-  let context!: ScreenContext;
-  const signIn = async () => {
-    account.currentUser = { getIdToken: async () => 'identity-token' };
-    stored.set('SENSITIVE_KEYS.USER_ID', 'member-2');
-    const holders = new HolderRegistry();
-    mainKey.attach(holders);
-    // The home shell's own context: no navigator is mounted in this test.
-    context = { holders, navigation: { dispatch: jest.fn(), getState: () => undefined }, routeName: ROOT_ROUTE };
-    await loginInitApp(context);
-  };
+});
+
+it('sign-out ends the room watch: a later room event sends nothing, and the next sign-in watches anew', async () => {
   backend.reply('/manager_getUser', { body: { result: { user: { ...userJson(2), building: BUILDING }, buildings: [BUILDING], rooms: ROOMS } } });
   await signIn();
   expect(watches).toHaveLength(1);
@@ -57,7 +66,7 @@ it('sign-out ends the room watch: a later room event sends nothing, and the next
   await logout(context);
   backend.clear();
   watches[0].onChange();
-  await Promise.resolve();
+  await backend.whenIdle();
 
   expect(watches[0].cancel).toHaveBeenCalledTimes(1);
   expect(backend.requests).toEqual([]);
@@ -65,4 +74,26 @@ it('sign-out ends the room watch: a later room event sends nothing, and the next
   backend.reply('/manager_getUser', { body: { result: { user: { ...userJson(2), building: BUILDING }, buildings: [BUILDING], rooms: ROOMS } } });
   await signIn();
   expect(watches.map((watch) => watch.ids)).toEqual([ROOMS.map((room) => room._id), ROOMS.map((room) => room._id)]);
+});
+
+it('a start-up user answer that arrives after sign-out is dropped: the next member sees only their own data', async () => {
+  const FLORENTIN = { _id: 'bld-florentin', title: 'Florentin Lofts', city: 'Tel Aviv' };
+  const FLORENTIN_ROOMS = [{ _id: 'room-florentin', title: 'Main Room', building: FLORENTIN._id }];
+  const late = held({ body: { result: { user: { ...userJson(2), building: BUILDING }, buildings: [BUILDING], rooms: ROOMS } } });
+  const next = { user: { ...userJson(5), firstName: 'Maya', building: FLORENTIN }, buildings: [FLORENTIN], rooms: FLORENTIN_ROOMS };
+  backend.reply('/manager_getUser', late, { body: { result: next } });
+
+  const firstStart = signIn('member-2');
+  await late.arrived;
+  await logout(context);
+  await signIn('member-5');
+  late.release();
+  await firstStart;
+  await backend.whenIdle();
+
+  const user = context.holders.get(MainReducer).getUserDetails;
+  expect([user?.id, user?.firstName]).toEqual(['member-5', 'Maya']);
+  expect(context.holders.get(SettingsReducer).getRoomsList?.map((room) => room.id)).toEqual(['room-florentin']);
+  expect(JSON.parse(stored.get('SENSITIVE_KEYS.USER_DATA')!).user._id).toBe('member-5');
+  expect(watches.filter((watch) => watch.cancel.mock.calls.length === 0).map((watch) => watch.ids)).toEqual([['room-florentin']]);
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { Item } from '../../classes/item';
 import { Rent } from '../../classes/rent';
@@ -16,6 +17,8 @@ import { vibrateError } from '../../utilities/utilities';
 import { ItemStatusPage } from './ItemStatusPage';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+// Android's hardware back, which the navigator listens to as well.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 // The sheet has tests of its own; the page's part is what it asks for.
 let mockSheet: { options: ChoiceSheetOptions; choose: (label: string | undefined) => void } | null = null;
 jest.mock('../../common/choice_sheet', () => ({
@@ -39,18 +42,30 @@ function held<T>() {
 const Stack = createNativeStackNavigator();
 const rent = (start: string) => Rent.fromJson({ startTime: start, status: 'Finished', room: 'room-id', itemType: 'type-id', user: { firstName: 'Noa', lastName: 'Levi' } });
 
-function renderPage(item: Item, level = 5) {
-  const holders = new HolderRegistry();
-  holders.get(MainReducer).userDetails(User.fromJson(userJson(level)));
-  return render(
+const pageHolders = new Map<number, HolderRegistry>();
+
+function pageTree(item: Item, level: number) {
+  let holders = pageHolders.get(level);
+  if (!holders) {
+    holders = new HolderRegistry();
+    holders.get(MainReducer).userDetails(User.fromJson(userJson(level)));
+    pageHolders.set(level, holders);
+  }
+  return (
     <HoldersProvider registry={holders}>
-      <NavigationContainer>
+      <NavigationContainer initialState={{ routes: [{ name: 'List' }, { name: 'ItemPage' }] }}>
         <Stack.Navigator>
+          <Stack.Screen name="List">{() => <Text>items list</Text>}</Stack.Screen>
           <Stack.Screen name="ItemPage">{() => <ItemStatusPage item={item} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </HoldersProvider>,
+    </HoldersProvider>
   );
+}
+
+function renderPage(item: Item, level = 5) {
+  pageHolders.clear();
+  return render(pageTree(item, level));
 }
 
 beforeEach(() => {
@@ -66,16 +81,38 @@ function sheetEntries(): string[] {
   return options.map((label, index) => (disabled.includes(index) ? `(${label})` : label));
 }
 
-test('the loader until the rents arrive; a closed page drops late answers', async () => {
-  const rents = held<Rent[] | null>();
-  (getRentStatus as jest.Mock).mockReturnValue(rents.promise);
+test('the loader until the rents arrive; answers for an item no longer shown are dropped', async () => {
+  const first = held<Rent[] | null>();
+  const second = held<Rent[] | null>();
+  (getRentStatus as jest.Mock).mockImplementation((id: string) => (id === 'i1' ? first.promise : second.promise));
   (getImgAndManual as jest.Mock).mockReturnValue(Promise.resolve(null));
   const page = renderPage(Item.fromJson(itemJson('i1', 'Drill')));
   expect(await screen.findByLabelText('Loading')).toBeTruthy();
   expect(getRentStatus).toHaveBeenCalledWith('i1');
   expect(getImgAndManual).toHaveBeenCalledWith(expect.anything(), 'type-drill');
-  page.unmount();
-  await act(async () => rents.release([rent('2024-05-01T10:00:00.000Z')]));
+
+  // The page now shows another item; the first item's late history must not appear on it.
+  page.rerender(pageTree(Item.fromJson(itemJson('i2', 'Ladder')), 5));
+  expect(getRentStatus).toHaveBeenCalledWith('i2');
+  await act(async () => first.release([rent('2024-05-01T10:00:00.000Z')]));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('Usage History:')).toBeNull();
+  await act(async () => second.release([]));
+  expect(screen.getByText('No rents history')).toBeTruthy();
+  expect(screen.queryByText('Usage History:')).toBeNull();
+});
+
+test('a history that cannot be loaded leaves the state, its reason and its control, and says so', async () => {
+  (getRentStatus as jest.Mock).mockReturnValue(Promise.resolve(null));
+  (getImgAndManual as jest.Mock).mockReturnValue(Promise.resolve({ imageUrl: 'https://media/x.png', operationManualUrl: 'https://manuals/x' }));
+  renderPage(Item.fromJson({ ...itemJson('i1', 'Drill', { isOk: false }), reasonIsNotOk: 'Battery does not charge' }));
+  expect(await screen.findByText('The rent history could not be loaded')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Out of service reason: Battery does not charge')).toBeTruthy();
+  for (const absent of [/^Last use: /, 'Operations Manual', 'No rents history', 'Usage History:']) expect(screen.queryByText(absent)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Item out of service' }));
+  await act(async () => {});
+  expect(sheetEntries()).toEqual(['Back to room', '(Remove from room)', 'Cancel']);
 });
 
 test.each([
@@ -142,15 +179,53 @@ test('the QR button takes no second press until its popup has closed', async () 
   expect(showQrCodePopup).toHaveBeenCalledTimes(2);
 });
 
-test('a refused change leaves the item and the overlay as they were', async () => {
+// False: refused or nothing sent; null: broke off with an error.
+test.each([false, null])('a change answered %p leaves the item and the overlay as they were', async (answer) => {
   await openPage(Item.fromJson(itemJson('i1', 'Drill')));
-  (setItemIsOk as jest.Mock).mockReturnValue(Promise.resolve(false));
+  (setItemIsOk as jest.Mock).mockReturnValue(Promise.resolve(answer));
   fireEvent.press(screen.getByRole('button', { name: 'In Room' }));
   await act(async () => mockSheet!.choose('Remove from room'));
   expect(await screen.findByRole('button', { name: 'In Room' })).toBeTruthy();
   expect(setItemIsOk).toHaveBeenCalled();
   expect(vibrateError).not.toHaveBeenCalled();
   expect(screen.queryByText('Removed')).toBeNull();
+  expect(screen.getByRole('button', { name: 'QR code' })).toBeTruthy();
+});
+
+test('while a change is sent, hardware back does not leave the page; afterwards it does', async () => {
+  await openPage(Item.fromJson(itemJson('i1', 'Drill')));
+  const sent = held<boolean | null>();
+  (setItemIsOk as jest.Mock).mockReturnValue(sent.promise);
+  fireEvent.press(screen.getByRole('button', { name: 'In Room' }));
+  await act(async () => mockSheet!.choose('Remove from room'));
+  expect(screen.getByRole('button', { name: 'Changing status' })).toBeTruthy();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await act(async () => {});
+  expect(screen.getByRole('button', { name: 'Changing status' })).toBeTruthy();
+
+  await act(async () => sent.release(true));
+  expect(screen.getByRole('button', { name: 'Item out of service' })).toBeTruthy();
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: 'Item out of service' })).toBeNull();
+  expect(screen.getByText('items list')).toBeTruthy();
+});
+
+test.each([
+  // where it is, its label
+  [{ isInRoom: true, isOk: true }, 'In Room'],
+  [{ isInRoom: false, isOk: true }, 'Not in room'],
+  [{ isInRoom: false, isOk: true, holder: 'resident-1' }, 'In use'],
+  [{ isInRoom: false, isOk: false, holder: 'resident-1' }, 'In use'],
+  [{ isInRoom: true, isOk: false }, 'Item out of service'],
+  [{ isInRoom: false, isOk: false }, 'Item out of service'],
+])('an item %p reads "%s"', async (state, label) => {
+  await openPage(Item.fromJson(itemJson('i1', 'Drill', state)));
+  expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  expect(screen.getByText(label)).toBeTruthy();
+  for (const other of ['In Room', 'Not in room', 'In use', 'Item out of service'].filter((text) => text !== label)) {
+    expect(screen.queryByText(other)).toBeNull();
+  }
 });
 
 test('level 1: no sheet; an item in use offers "close"; a shop item offers "Out of stock"', async () => {

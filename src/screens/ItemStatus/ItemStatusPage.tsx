@@ -89,15 +89,17 @@ function PageTitle({ item }: { item: Item }) {
 }
 
 function Body({ item, details, busy, onStatusPress }: { item: Item; details: ItemDetails; busy: boolean; onStatusPress: () => void }) {
-  const { rents, imageUrl, operationManualUrl } = details;
-  if (rents === null) return <ZunaLoader />;
+  const { rents, rentsFailed, imageUrl, operationManualUrl } = details;
+  // A failed history does not hide the state: its control and reason stay usable.
+  if (rents === null && !rentsFailed) return <ZunaLoader />;
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <StatusControl label={statusLabel(item)} busy={busy} onPress={onStatusPress} />
       {item.reasonIsNotOk !== null ? <Text style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</Text> : null}
       <View style={styles.gap} />
-      {rents.length > 0 ? <LastUse rent={rents[0]} imageUrl={imageUrl} operationManualUrl={operationManualUrl} pictureLabel={item.itemType?.title ?? item.title ?? 'Item'} /> : null}
-      {rents.length === 0 ? (
+      {rents === null ? <Text style={styles.line}>The rent history could not be loaded</Text> : null}
+      {rents !== null && rents.length > 0 ? <LastUse rent={rents[0]} imageUrl={imageUrl} operationManualUrl={operationManualUrl} pictureLabel={item.itemType?.title ?? item.title ?? 'Item'} /> : null}
+      {rents === null ? null : rents.length === 0 ? (
         <Text style={styles.line}>No rents history</Text>
       ) : (
         <>

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
+import { useHardwareBackBlocked } from '../../common/hardware_back';
 import { FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
 
@@ -13,6 +14,8 @@ interface Props {
 
 /** The item's state; pressing it offers to change the state. */
 export function StatusControl({ label, busy, onPress }: Props) {
+  // A change being sent ends before the page can be left.
+  useHardwareBackBlocked(busy);
   return (
     <TouchableScale onTap={onPress} accessibilityLabel={busy ? 'Changing status' : label}>
       <View style={styles.box}>

@@ -8,6 +8,8 @@ import { getImgAndManual, getRentStatus } from '../../services/item_status_servi
 
 export interface ItemDetails {
   rents: Rent[] | null;
+  /** "/getRentStatus" failed for good (its error has been shown): no history to wait for. */
+  rentsFailed: boolean;
   imageUrl: string | null;
   operationManualUrl: string | null;
 }
@@ -21,7 +23,7 @@ function textOrNull(value: unknown): string | null {
  * that arrive after the page has closed are dropped.
  */
 export function useItemDetails(context: ScreenContext, item: Item): ItemDetails {
-  const [rents, setRents] = useState<Rent[] | null>(null);
+  const [rents, setRents] = useState<{ list: Rent[] | null; failed: boolean }>({ list: null, failed: false });
   const [media, setMedia] = useState<{ imageUrl: string | null; operationManualUrl: string | null }>({ imageUrl: null, operationManualUrl: null });
   useEffect(() => {
     let shown = true;
@@ -36,12 +38,12 @@ export function useItemDetails(context: ScreenContext, item: Item): ItemDetails 
     if (item.id !== null) {
       // Logs its failures and completes with null: never rejects.
       void getRentStatus(item.id).then((result) => {
-        if (shown) setRents(result);
+        if (shown) setRents({ list: result, failed: result === null });
       });
     }
     return () => {
       shown = false;
     };
   }, [context, item]);
-  return { rents, ...media };
+  return { rents: rents.list, rentsFailed: rents.failed, ...media };
 }

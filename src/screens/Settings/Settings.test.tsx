@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { User } from '../../classes/user';
 import { PAGE, pushPage } from '../../common/routes';
 import { mainKey } from '../../context/main_key';
 import { restart } from '../../context/restart_scope';
+import { newSession } from '../../context/session';
 import { identity } from '../../platform/identity';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { getUser, loginInitApp } from '../../services/init_app';
@@ -12,7 +14,13 @@ import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
-jest.mock('../../context/restart_scope', () => ({ ...jest.requireActual('../../context/restart_scope'), restart: jest.fn() }));
+// A restart starts a new session, as the real one does; the root itself stays.
+jest.mock('../../context/restart_scope', () => ({
+  ...jest.requireActual('../../context/restart_scope'),
+  restart: jest.fn(() => jest.requireActual('../../context/session').newSession()),
+}));
+// Android's hardware back, which the navigator listens to as well.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn(), getUser: jest.fn() }));
 jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
@@ -111,10 +119,13 @@ describe('Settings', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
+  // A user without a modal of its own ({"result": {}}) still moves: the restarted bootstrap
+  // finds the new building. When the failure's restart modal was pressed, that was the restart.
   it.each([
-    ['restarts once the fresh user is in', User.fromJson(userJson(2, { building: FLORENTIN._id })), 1],
-    ['does not restart without a fresh user', null, 0],
-  ])('after the move it %s, and closes the loader', async (_, fresh, restarts) => {
+    ['restarts once the fresh user is in', User.fromJson(userJson(2, { building: FLORENTIN._id })), false, 1],
+    ['restarts without a fresh user', null, false, 1],
+    ['leaves the restart to the restart modal that was pressed', null, true, 0],
+  ])('after the move it %s, and closes the loader; hardware back cannot dismiss it', async (_, fresh, restartedByModal, restarts) => {
     backend.reply('/setBuilding', { body: { result: { building: FLORENTIN._id } } });
     let answer!: (user: User | null) => void;
     (getUser as jest.Mock).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -127,10 +138,25 @@ describe('Settings', () => {
     expect(getUser).toHaveBeenCalledTimes(1);
     expect(loader()).not.toBeNull();
     expect(screen.queryByRole('header', { name: 'Choose building' })).toBeNull();
-    await act(async () => answer(fresh));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(loader()).not.toBeNull();
+    expect(mainKey.navigationRef.getState()?.routes.map((route) => route.name)).toEqual(['/', 'Settings', 'loader']);
+
+    await act(async () => {
+      if (restartedByModal) newSession();
+      answer(fresh);
+    });
     await settle();
     expect(loader()).toBeNull();
     expect(restart).toHaveBeenCalledTimes(restarts);
     expect(backend.bodiesOf('/setBuilding')).toEqual([[{ user: 'user-2' }, FLORENTIN._id]]);
+  });
+
+  it('hardware back still leaves the settings screen when no change runs', async () => {
+    await openSettings(2);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(screen.queryByRole('header', { name: 'Settings' })).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
-import type { User } from '../../classes/user';
 import { showLoader } from '../../common/loader';
 import { PAGE, pushPage } from '../../common/routes';
 import { restart } from '../../context/restart_scope';
 import type { ScreenContext } from '../../context/screen_context';
+import { newSession } from '../../context/session';
 import { getUser } from '../../services/init_app';
 import { closeLoader, whenModalsClosed } from './dialog_routes';
 
@@ -13,18 +13,19 @@ export async function changeBuilding(context: ScreenContext): Promise<void> {
 
 /**
  * After a building was chosen: the user with the new building and a restart into it.
- * Without a fresh user there is no restart: the old session would come back, and
- * the failure's own modal already offers the restart.
+ * The restart comes even without a fresh user: the backend holds the new building, and
+ * the restarted bootstrap's building check moves the app there once the user answers.
+ * When the failure's own restart modal was used, that restart is the move's.
  */
 export async function afterBuildingChosen(context: ScreenContext): Promise<void> {
+  // Answers still on the wire for the old building must not bring it back.
+  const move = newSession();
   showLoader(context).catch((error) => console.log(`loader: ${String(error)}`));
-  let fresh: User | null = null;
   try {
-    fresh = await getUser(context);
+    await getUser(context);
   } finally {
     closeLoader(context);
   }
-  if (fresh === null) return;
   await whenModalsClosed(context);
-  restart(context);
+  if (move.current) restart(context);
 }
