@@ -26,7 +26,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ZunaButton / ZunaInput from src/common.' },
             { name: 'react-native-keyboard-controller', message: 'Use src/platform/keyboard: the web build has no keyboard library.' },
-            { name: 'expo-crypto', message: 'Use src/platform/random_id: browsers give their own random source.' },
+            { name: 'expo-crypto', message: 'Use src/platform/random.' },
             { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/device_storage.' },
           ],
         },

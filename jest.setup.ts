@@ -55,7 +55,7 @@ jest.mock('./src/platform/push', () => ({
   setPushCallbacks: jest.fn(),
 }));
 jest.mock('./src/platform/crash_reporter', () => ({ initCrashReporter: jest.fn(), setCustomKey: jest.fn() }));
-// The random-UUID module is native only; Node's own generator stands in for it.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
+// The phone's secure generator: Node's own stands in for it.
+jest.mock('expo-crypto', () => ({ getRandomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count)) }));
 // Device storage: the library's own in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

@@ -15,7 +15,7 @@ import mime from 'mime/lite';
 
 import { settings } from '../../config/settings';
 import { extensionOf, photoPart, type PhotoPart } from '../../platform/photo_shrink';
-import { randomUuid } from '../../platform/random_id';
+import { randomUuid } from '../../platform/random';
 import { Policy, UPLOAD_ACL, UPLOAD_ALGORITHM, signPolicy } from './policy_class';
 
 export const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
