@@ -1,27 +1,15 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CupertinoLoader } from './CupertinoLoader';
-
-interface Props {
-  url: string;
-  width?: DimensionValue;
-  height?: DimensionValue;
-  filterQuality?: 'low' | 'high';
-  darkLoader?: boolean;
-  accessibilityLabel?: string;
-}
-
-const FADE_IN_MS = 200;
-
-const PLACEHOLDER_SIZE = 40;
+import { FADE_IN_MS, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
 
 /**
  * A cached network picture that fades in, with a small spinner in its place until it has loaded.
  * Without a width and height it takes the picture's own size, never wider than its parent.
  */
-export function ZunaImage({ url, width, height, filterQuality = 'low', darkLoader = false, accessibilityLabel }: Props) {
+export function ZunaImage({ url, width, height, filterQuality = 'low', darkLoader = false, accessibilityLabel }: ZunaImageProps) {
   const [loaded, setLoaded] = useState(false);
   const [ownSize, setOwnSize] = useState<{ width: number; height: number } | null>(null);
   const sized = width !== undefined || height !== undefined;

@@ -1,20 +1,8 @@
 import { useCallback, useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CupertinoLoader } from './CupertinoLoader';
-
-interface Props {
-  url: string;
-  width?: DimensionValue;
-  height?: DimensionValue;
-  filterQuality?: 'low' | 'high';
-  darkLoader?: boolean;
-  accessibilityLabel?: string;
-}
-
-const FADE_IN_MS = 200;
-
-const PLACEHOLDER_SIZE = 40;
+import { FADE_IN_MS, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
 
 const PICTURE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' };
 const HIDDEN: CSSProperties = { ...PICTURE, opacity: 0 };
@@ -37,7 +25,7 @@ function remember(url: string): void {
  * address, this one none for a picture already loaded. The browser chooses its own
  * scaling filter, so the filter quality has no effect here.
  */
-export function ZunaImage({ url, width, height, darkLoader = false, accessibilityLabel }: Props) {
+export function ZunaImage({ url, width, height, darkLoader = false, accessibilityLabel }: ZunaImageProps) {
   // The address that has loaded: a card handed another item starts hidden again.
   const [loaded, setLoaded] = useState<string | null>(null);
   const [ownSize, setOwnSize] = useState<{ width: number; height: number } | null>(null);
