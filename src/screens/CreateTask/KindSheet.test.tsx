@@ -4,17 +4,23 @@ import { ActionSheetIOS, Image, StyleSheet, Text } from 'react-native';
 import { mainKey } from '../../context/main_key';
 import { MyApp } from '../../main/MyApp';
 import { startAppClock } from '../../testing/app_clock';
+import { signIn } from '../../testing/room_fixtures';
 import { openCreateTaskPage } from './open_create_task';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
+// A member already signed in: the page stands on the signed-in stage.
+jest.mock('../../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } })) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../HomePage/HomePage', () => ({ HomePage: () => null }));
 
 async function openPage(): Promise<void> {
   startAppClock();
   render(<MyApp />);
   await act(async () => {});
+  // Creating tasks is for level 5.
+  const context = mainKey.currentContext!;
+  act(() => signIn(context.holders, 5));
   await act(async () => {
-    void openCreateTaskPage(mainKey.currentContext!);
+    void openCreateTaskPage(context);
   });
 }
 
