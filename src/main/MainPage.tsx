@@ -2,7 +2,9 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ZunaLoader } from '../common/ZunaLoader';
+import { appFontsReady } from './fonts';
 import { loadSignedIn } from './signed_in_loader';
+import { prefetchSignedIn } from './signed_in_prefetch';
 import { identity } from '../platform/identity';
 import { useHolder } from '../providers/holders';
 import { LoginPage } from '../screens/Login/LoginPage';
@@ -21,23 +23,44 @@ export function MainPage() {
   const [loading, setLoading] = useState(Platform.OS === 'web');
 
   useEffect(() => {
-    loadHome().catch((error) => console.log(`home page: ${String(error)}`));
+    // With a session the signed-in piece runs now, while the web's loader shows; without one
+    // it runs when someone signs in.
+    if (identity().currentUser) loadHome().catch((error) => console.log(`home page: ${String(error)}`));
   }, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // The web restores its session a moment after start; wait before choosing the stage.
-    const timer = setTimeout(() => {
-      if (identity().currentUser) provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.ALREADY_SIGN_IN);
-      setLoading(false);
-    }, 1000);
-    return () => clearTimeout(timer);
+    // The fonts load meanwhile, and no page shows without them.
+    const second = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, 1000);
+    });
+    Promise.all([second, appFontsReady()]).then(
+      () => {
+        if (!active) return;
+        if (identity().currentUser) provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.ALREADY_SIGN_IN);
+        setLoading(false);
+      },
+      (error) => console.log(`loader: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
     // Runs once, when the page is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const onLogin = !loading && provider.getHomePageStage !== HomePageStage.HOME_PAGE;
+  useEffect(() => {
+    // Fetched, not run: a press on a sign-in control then starts it without waiting for the network.
+    if (onLogin) prefetchSignedIn();
+  }, [onLogin]);
+
   if (loading) return <ZunaLoader />;
-  if (provider.getHomePageStage !== HomePageStage.HOME_PAGE) return <LoginPage />;
+  if (onLogin) return <LoginPage />;
   return (
     <Suspense fallback={<ZunaLoader />}>
       <HomePage />

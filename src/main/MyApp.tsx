@@ -1,26 +1,27 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { Suspense, lazy, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DIALOG_ROUTE, LOADER_ROUTE, PAGE_ROUTE, ROOT_ROUTE, RouteHost } from '../common/routes';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
-import { APP_FONTS } from './fonts';
+import { useAppFonts } from './fonts';
 import { MainPage } from './MainPage';
-import { loadSignedIn } from './signed_in_loader';
 import { SystemBars } from './SystemBars';
 import { mainKey } from '../context/main_key';
 import { navigationTheme } from '../common/theme';
+import { useToastHost } from '../common/toast_slot';
 import { initCrashReporter } from '../platform/crash_reporter';
 import { KeyboardProvider } from '../platform/keyboard';
 import { lockPortrait } from '../platform/screen_orientation';
 
 const Stack = createNativeStackNavigator();
 // Toasts come only from code that loads after the first screen; their host comes with it.
-const ToastHost = lazy(() => loadSignedIn().then(({ Toast, toastConfig }) => ({ default: () => <Toast config={toastConfig} /> })));
+function ToastHost() {
+  return useToastHost();
+}
 const navigator = mainKey.navigationRef;
 
 /** A route drawn over the screen below it; only code or its own controls close it. */
@@ -41,15 +42,17 @@ function modalRoute(fadeMs: number, barrier: string): NativeStackNavigationOptio
 export function MyApp() {
   const [holders] = useState(() => new HolderRegistry());
   mainKey.attach(holders);
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
-  const shown = fontsLoaded || !!fontError;
+  const fontsIn = useAppFonts();
+  // The web's first screen is its loader, which draws no text: the fonts load while it shows,
+  // and the first page (MainPage) waits for them before it leaves the loader.
+  const shown = fontsIn || Platform.OS === 'web';
 
   useEffect(lockPortrait, []);
   useEffect(() => {
-    // The crash reporter's code loads once the first screen is up, not before it.
-    if (shown) initCrashReporter();
-  }, [shown]);
+    // The crash reporter's code loads once the first page is up, not before it.
+    if (fontsIn) initCrashReporter();
+  }, [fontsIn]);
 
   if (!shown) return null;
   return (
@@ -66,9 +69,7 @@ export function MyApp() {
                   <Stack.Screen name={LOADER_ROUTE} component={RouteHost} options={modalRoute(1000, 'rgba(255,255,255,0.6)')} />
                 </Stack.Navigator>
               </NavigationContainer>
-              <Suspense fallback={null}>
-                <ToastHost />
-              </Suspense>
+              <ToastHost />
               <SystemBars />
             </View>
           </ActionSheetProvider>

@@ -1,12 +1,24 @@
-import { provideSignIn } from '../screens/Login/sign_in_actions';
+import { provideSignIn, provideSignInLoader } from '../screens/Login/sign_in_actions';
 
-// Everything past the login screen loads as one piece once the first screen is up.
-let signedIn: Promise<typeof import('../screens/signed_in')> | null = null;
+type SignedIn = typeof import('../screens/signed_in');
 
-export function loadSignedIn(): Promise<typeof import('../screens/signed_in')> {
+// Everything past the login screen is one piece, run once: when a session exists at start or
+// someone presses a sign-in control.
+let signedIn: Promise<SignedIn> | null = null;
+
+export function loadSignedIn(): Promise<SignedIn> {
   signedIn ??= import('../screens/signed_in').then((module) => {
+    module.listenForAppLinks();
     provideSignIn(module.loginService);
     return module;
   });
+  // A failed fetch is tried again by the next press.
+  signedIn.catch(() => {
+    signedIn = null;
+  });
   return signedIn;
 }
+
+provideSignInLoader(() => {
+  loadSignedIn().catch((error) => console.log(`sign-in code: ${String(error)}`));
+});
