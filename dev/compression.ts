@@ -39,12 +39,12 @@ export function chooseEncoding(accept: string | string[] | undefined): Encoding 
   return br >= gz ? 'br' : 'gzip';
 }
 
-/** Text, JSON, scripts and SVG compress well; pictures and fonts already are. */
+/** Text, JSON, scripts, SVG and plain fonts compress well; pictures and web fonts already are. */
 export function compressibleType(type: string | undefined): boolean {
   if (!type) return false;
   const base = type.split(';')[0].trim().toLowerCase();
   return base.startsWith('text/') || base === 'application/json' || base === 'application/javascript' || base === 'application/xml' ||
-    base === 'image/svg+xml' || base === 'application/wasm' || base.endsWith('+json');
+    base === 'image/svg+xml' || base === 'application/wasm' || base === 'font/ttf' || base === 'font/otf' || base.endsWith('+json');
 }
 
 /**
