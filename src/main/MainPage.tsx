@@ -55,7 +55,7 @@ export function MainPage() {
 
   const onLogin = !loading && provider.getHomePageStage !== HomePageStage.HOME_PAGE;
   useEffect(() => {
-    // Fetched, not run: a press on a sign-in control then starts it without waiting for the network.
+    // Fetched once someone starts on the page, not run: a press then starts it without waiting for the network.
     if (onLogin) prefetchSignedIn();
   }, [onLogin]);
 
