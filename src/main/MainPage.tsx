@@ -1,20 +1,15 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ZunaLoader } from '../common/ZunaLoader';
 import { appFontsReady } from './fonts';
-import { loadSignedIn } from './signed_in_loader';
+import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { prefetchSignedIn } from './signed_in_prefetch';
 import { identity } from '../platform/identity';
 import { useHolder } from '../providers/holders';
 import { LoginPage } from '../screens/Login/LoginPage';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { useScreenContext } from '../context/use_screen_context';
-
-// The home shell loads apart from the login screen, so the web's startup code is what
-// signing in needs.
-const loadHome = () => loadSignedIn().then((module) => ({ default: module.HomePage }));
-const HomePage = lazy(loadHome);
 
 /** The first screen: the login screens or the home shell, by stage. */
 export function MainPage() {
@@ -25,7 +20,7 @@ export function MainPage() {
   useEffect(() => {
     // With a session the signed-in piece runs now, while the web's loader shows; without one
     // it runs when someone signs in.
-    if (identity().currentUser) loadHome().catch((error) => console.log(`home page: ${String(error)}`));
+    if (identity().currentUser) loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));
   }, []);
 
   useEffect(() => {
@@ -61,9 +56,28 @@ export function MainPage() {
 
   if (loading) return <ZunaLoader />;
   if (onLogin) return <LoginPage />;
-  return (
-    <Suspense fallback={<ZunaLoader />}>
-      <HomePage />
-    </Suspense>
-  );
+  return <HomeSlot />;
+}
+
+/**
+ * The home shell from the signed-in piece. The piece has usually run already (during the
+ * loader, or on the sign-in press), and then the shell is drawn at once: a suspended screen
+ * would show only after the renderer's reveal throttle.
+ */
+function HomeSlot() {
+  const [piece, setPiece] = useState(signedInNow);
+  useEffect(() => {
+    if (piece) return;
+    let active = true;
+    loadSignedIn().then(
+      (module) => active && setPiece(module),
+      (error) => console.log(`home page: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+    };
+  }, [piece]);
+  if (!piece) return <ZunaLoader />;
+  const { HomePage } = piece;
+  return <HomePage />;
 }

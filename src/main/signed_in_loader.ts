@@ -5,9 +5,11 @@ type SignedIn = typeof import('../screens/signed_in');
 // Everything past the login screen is one piece, run once: when a session exists at start or
 // someone presses a sign-in control.
 let signedIn: Promise<SignedIn> | null = null;
+let ran: SignedIn | null = null;
 
 export function loadSignedIn(): Promise<SignedIn> {
   signedIn ??= import('../screens/signed_in').then((module) => {
+    ran = module;
     module.listenForAppLinks();
     provideSignIn(module.loginService);
     return module;
@@ -17,6 +19,11 @@ export function loadSignedIn(): Promise<SignedIn> {
     signedIn = null;
   });
   return signedIn;
+}
+
+/** The piece once it has run, else null: a screen then draws it at once instead of suspending. */
+export function signedInNow(): SignedIn | null {
+  return ran;
 }
 
 provideSignInLoader(() => {
