@@ -1,10 +1,11 @@
-import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS, DEMO_PROJECT, type DemoAccount } from './accounts';
+import { MIN_COMPRESSED_BYTES, acceptsEncoding, chooseEncoding, compress, compressibleType, type Encoding } from './compression';
 import { buildBackend, type BackendOptions } from './backend/app';
 import { FOREIGN_HOST, ownHost } from './backend/hosts';
 import { Child, freePort, portInUse, waitUntil } from './processes';
@@ -264,6 +265,49 @@ function fileFor(dir: string, target: string): string | null {
   return stat?.isDirectory() && statSync(page, { throwIfNoEntry: false })?.isFile() ? page : index;
 }
 
+// The compressed copy of each file, made once per file version, as a static host precompresses.
+const compressedCopies = new Map<string, Promise<Buffer | null>>();
+const readyCopies = new Set<string>();
+
+const copyKey = (file: string, encoding: Encoding) => {
+  const stat = statSync(file);
+  return { key: `${encoding}:${file}:${stat.mtimeMs}:${stat.size}`, size: stat.size };
+};
+
+/** The file in that encoding, or null when compressing does not pay (a small file). */
+function compressedFile(file: string, encoding: Encoding): Promise<Buffer | null> {
+  const { key, size } = copyKey(file, encoding);
+  let copy = compressedCopies.get(key);
+  if (!copy) {
+    copy = size < MIN_COMPRESSED_BYTES ? Promise.resolve(null) : compress(readFileSync(file), encoding, 'file');
+    copy.then(() => readyCopies.add(key), () => compressedCopies.delete(key));
+    compressedCopies.set(key, copy);
+  }
+  return copy;
+}
+
+/**
+ * The encoding to send a file in: brotli takes seconds for a large script, so until its
+ * copy is made a client that also takes gzip gets gzip.
+ */
+function fileEncoding(file: string, wanted: Encoding, accept: string | string[] | undefined): Encoding {
+  if (wanted !== 'br' || readyCopies.has(copyKey(file, 'br').key) || !acceptsEncoding(accept, 'gzip')) return wanted;
+  void compressedFile(file, 'br').catch(() => null);
+  return 'gzip';
+}
+
+async function warmCompressed(dir: string): Promise<void> {
+  const walk = (at: string): string[] =>
+    readdirSync(at, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(at, entry.name);
+      return entry.isDirectory() ? walk(full) : [full];
+    });
+  for (const file of walk(dir)) {
+    if (!/\.(js|html|css|json)$/.test(file)) continue;
+    for (const encoding of ['br', 'gzip'] as const) await compressedFile(file, encoding).catch(() => null);
+  }
+}
+
 export async function serveStatic(options: { dir?: string; port?: number; hosts?: string[]; lan?: boolean } = {}): Promise<Stoppable> {
   const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
   const index = path.join(dir, 'index.html');
@@ -287,11 +331,32 @@ export async function serveStatic(options: { dir?: string; port?: number; hosts?
       return res.end('Bad request target');
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type, 'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300' });
+    const headers: Record<string, string> = { 'content-type': type, 'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300' };
+    const encoding = compressibleType(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (compressibleType(type)) headers.vary = 'Accept-Encoding';
+    if (encoding) {
+      const found = file;
+      const sent = fileEncoding(found, encoding, req.headers['accept-encoding']);
+      return void compressedFile(found, sent).then(
+        (body) => {
+          if (body === null) {
+            res.writeHead(200, headers);
+            if (req.method === 'HEAD') return res.end();
+            return createReadStream(found).on('error', () => res.destroy()).pipe(res);
+          }
+          res.writeHead(200, { ...headers, 'content-encoding': sent, 'content-length': String(body.length) });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        },
+        () => res.destroy(),
+      );
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') return res.end();
     // A file that vanished or cannot be read ends this answer, not the server.
     createReadStream(file).on('error', () => res.destroy()).pipe(res);
   });
+  // A host keeps its compressed copies ready; making them now keeps the first visit from waiting.
+  void warmCompressed(dir);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, options.lan ? ALL_INTERFACES : HOST, resolve);

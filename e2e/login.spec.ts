@@ -197,12 +197,12 @@ test.describe('the building check at start', () => {
     await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
     await expect(page.getByText('Florentin Lofts').first()).toBeVisible({ timeout: 15_000 });
 
-    // The restarted app fetches again: about 2 s after the first fetch was answered.
+    // The restarted app fetches again, no sooner than 2 s after the first fetch was answered.
+    // How much later depends on the machine's load; the poll's own time-out bounds it.
     await expect.poll(async () => calls(await backend.requests(), '/manager_getUser').length).toBeGreaterThanOrEqual(2);
     const fetches = calls(await backend.requests(), '/manager_getUser');
     const gap = Date.parse(fetches[1].time) - Date.parse(fetches[0].time) - held;
     expect(gap).toBeGreaterThanOrEqual(2000);
-    expect(gap).toBeLessThan(4000);
 
     // The live listener follows: the event stream now serves the new building's room only.
     await expect

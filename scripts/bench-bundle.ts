@@ -3,6 +3,10 @@
 //
 //   npx tsx scripts/bench-bundle.ts [--dist <exported build>] [--limit 3]
 //
+// Budgets: startup ≤ 3.0× the bare app (gzip), the signed-in chunk ≤ 200 KB gzip, and
+// react-native-reanimated, react-native-worklets and react-native-keyboard-controller in no
+// web chunk; each figure prints beside its budget and the run fails when one is over.
+//
 // Startup code is what index.html loads before the first screen. Chunks that load
 // later (import()) are listed separately with their largest packages, so lazy code
 // (the crash reporter, the document database, QR and camera code) shows where it went.
@@ -23,6 +27,11 @@ const LIMIT_DEFAULT = 3;
 // SVG library with them, and the web build moves what two lazy chunks share into the startup code.
 const AFTER_FIRST_SCREEN = 'signed_in';
 const ON_FIRST_USE = ['bwip-js', 'jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
+
+// The signed-in piece loads behind the first screen; a phone on a slow network waits for it.
+const SIGNED_IN_LIMIT_KB = 200;
+// Native-only animation and keyboard code: the web build reaches its twins through the adapters.
+const NEVER_ON_WEB = ['react-native-reanimated', 'react-native-worklets', 'react-native-keyboard-controller'];
 
 const TOP = Number(option('--top') ?? 15);
 
@@ -185,7 +194,7 @@ function main(): void {
     console.log(`\nStartup JavaScript (what index.html loads):`);
     console.log(`  bare Expo app  ${kb(bareSize.raw).padStart(10)} raw ${kb(bareSize.gzip).padStart(10)} gzip`);
     console.log(`  ZUNA Friends   ${kb(appSize.raw).padStart(10)} raw ${kb(appSize.gzip).padStart(10)} gzip`);
-    console.log(`  ratio (gzip)   ${ratio.toFixed(2)} (limit ${limit})  raw ${(appSize.raw / bareSize.raw).toFixed(2)}`);
+    console.log(`  ratio (gzip)   ${ratio.toFixed(3)}   budget ${limit.toFixed(1)}×${ratio <= limit ? '' : '  OVER'}   (raw ${(appSize.raw / bareSize.raw).toFixed(2)})`);
 
     console.log(`\n  Largest packages at startup (gzip of each package's code alone):`);
     printPackages(packages(appStart), TOP);
@@ -196,25 +205,44 @@ function main(): void {
     const note = (name: string, place: string) => where.set(name, [...(where.get(name) ?? []), place]);
     for (const p of packages(appStart)) note(p.name, 'STARTUP');
     console.log(`\nLoaded later (${later.length} chunks):`);
+    let signedIn: number | null = null;
     for (const file of later) {
       const chunk = { file, code: readFileSync(file, 'utf8') };
       const s = size([chunk]);
       const inside = packages([chunk]);
-      for (const p of inside) note(p.name, path.basename(file).replace(/-[0-9a-f]{32}\.js$/, ''));
-      console.log(`  ${path.basename(file)}  ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
+      const name = path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+      for (const p of inside) note(p.name, name);
+      const budget = name === AFTER_FIRST_SCREEN ? `   budget ${SIGNED_IN_LIMIT_KB}.0 KB gzip${s.gzip / 1024 <= SIGNED_IN_LIMIT_KB ? '' : '  OVER'}` : '';
+      if (name === AFTER_FIRST_SCREEN) signedIn = s.gzip;
+      console.log(`  ${path.basename(file)}  ${kb(s.raw)} raw, ${kb(s.gzip)} gzip${budget}`);
       printPackages(inside, 4);
     }
+    const signedInOk = signedIn !== null && signedIn / 1024 <= SIGNED_IN_LIMIT_KB;
+    if (signedIn === null) console.log(`  No "${AFTER_FIRST_SCREEN}" chunk in the build.`);
 
-    console.log('\nCode that must load on first use:');
+    console.log('\nCode that must load on first use (budget: a chunk of its own):');
     let misplaced = false;
     for (const name of ON_FIRST_USE) {
       const places = where.get(name);
-      if (places?.some((place) => place === 'STARTUP' || place === AFTER_FIRST_SCREEN)) misplaced = true;
-      console.log(`  ${name.padEnd(28)} ${places ? places.join(', ') : 'not in the build'}`);
+      const early = places?.some((place) => place === 'STARTUP' || place === AFTER_FIRST_SCREEN) ?? false;
+      if (early) misplaced = true;
+      console.log(`  ${name.padEnd(28)} ${places ? places.join(', ') : 'not in the build'}${early ? '  OVER' : ''}`);
     }
 
-    const ok = ratio <= limit && !misplaced;
-    console.log(ok ? `\nWithin ${limit}× a bare app; the code above loads on first use.` : `\nOver ${limit}× a bare app, or the code above loads before its first use.`);
+    console.log('\nNative-only code (budget: in no web chunk):');
+    let onWeb = false;
+    for (const name of NEVER_ON_WEB) {
+      const places = where.get(name);
+      if (places) onWeb = true;
+      console.log(`  ${name.padEnd(36)} ${places ? `${places.join(', ')}  OVER` : 'not in the build'}`);
+    }
+
+    const ok = ratio <= limit && !misplaced && signedInOk && !onWeb;
+    console.log(
+      ok
+        ? `\nWithin ${limit}× a bare app, the signed-in chunk within ${SIGNED_IN_LIMIT_KB} KB gzip, first-use code on first use, no native-only code.`
+        : `\nA figure is over its budget: the startup ratio, the signed-in chunk, first-use code loading early, or native-only code on the web.`,
+    );
     process.exitCode = ok ? 0 : 1;
   } finally {
     rmSync(bare, { recursive: true, force: true });

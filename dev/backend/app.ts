@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { MIN_COMPRESSED_BYTES, chooseEncoding, compress, compressibleType } from '../compression';
 import { IdentityUnavailable, emulatorVerifier, type TokenVerifier } from './auth';
 import { registerControl } from './control';
 import { registerEvents } from './events';
@@ -117,6 +118,21 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
       if (request.logged) request.logged.fault = true;
       if (await playFault(fault, request, reply)) return reply;
     }
+  });
+  // A hosted gateway compresses what it forwards; so does the stand-in, or a large room's
+  // answer would cost seconds on a phone's network that it never costs in use.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.hasHeader('content-encoding') || !compressibleType(reply.getHeader('content-type') as string | undefined)) return payload;
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const vary = reply.getHeader('vary');
+    const varied = vary === undefined ? [] : String(vary).split(',').map((v) => v.trim());
+    if (!varied.some((v) => v.toLowerCase() === 'accept-encoding')) reply.header('vary', [...varied, 'Accept-Encoding'].join(', '));
+    if (!encoding || size < MIN_COMPRESSED_BYTES || request.method === 'HEAD') return payload;
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compress(payload, encoding);
   });
   app.addHook('onResponse', async (request, reply) => {
     if (request.logged) request.logged.status = reply.statusCode;

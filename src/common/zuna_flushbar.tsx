@@ -3,6 +3,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import type { ScreenContext } from '../context/screen_context';
 import { FONT_FAMILY } from './theme';
+import { provideToastHost } from './toast_slot';
 
 const DEFAULT_COLOR = '#e57373';
 
@@ -71,3 +72,6 @@ const styles = StyleSheet.create({
   flat: { alignSelf: 'stretch', margin: 8, borderRadius: 8, padding: 16 },
   text: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
 });
+
+// The root's toast host, filled in now that the code that shows toasts has loaded.
+provideToastHost(() => <Toast config={toastConfig} />);

@@ -1,18 +1,15 @@
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ZunaLoader } from '../common/ZunaLoader';
-import { loadSignedIn } from './signed_in_loader';
+import { appFontsReady } from './fonts';
+import { loadSignedIn, signedInNow } from './signed_in_loader';
+import { prefetchSignedIn } from './signed_in_prefetch';
 import { identity } from '../platform/identity';
 import { useHolder } from '../providers/holders';
 import { LoginPage } from '../screens/Login/LoginPage';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { useScreenContext } from '../context/use_screen_context';
-
-// The home shell loads apart from the login screen, so the web's startup code is what
-// signing in needs.
-const loadHome = () => loadSignedIn().then((module) => ({ default: module.HomePage }));
-const HomePage = lazy(loadHome);
 
 /** The first screen: the login screens or the home shell, by stage. */
 export function MainPage() {
@@ -21,26 +18,66 @@ export function MainPage() {
   const [loading, setLoading] = useState(Platform.OS === 'web');
 
   useEffect(() => {
-    loadHome().catch((error) => console.log(`home page: ${String(error)}`));
+    // With a session the signed-in piece runs now, while the web's loader shows; without one
+    // it runs when someone signs in.
+    if (identity().currentUser) loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));
   }, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // The web restores its session a moment after start; wait before choosing the stage.
-    const timer = setTimeout(() => {
-      if (identity().currentUser) provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.ALREADY_SIGN_IN);
-      setLoading(false);
-    }, 1000);
-    return () => clearTimeout(timer);
+    // The fonts load meanwhile, and no page shows without them.
+    const second = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, 1000);
+    });
+    Promise.all([second, appFontsReady()]).then(
+      () => {
+        if (!active) return;
+        if (identity().currentUser) provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.ALREADY_SIGN_IN);
+        setLoading(false);
+      },
+      (error) => console.log(`loader: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
     // Runs once, when the page is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const onLogin = !loading && provider.getHomePageStage !== HomePageStage.HOME_PAGE;
+  useEffect(() => {
+    // Fetched once someone starts on the page, not run: a press then starts it without waiting for the network.
+    if (onLogin) prefetchSignedIn();
+  }, [onLogin]);
+
   if (loading) return <ZunaLoader />;
-  if (provider.getHomePageStage !== HomePageStage.HOME_PAGE) return <LoginPage />;
-  return (
-    <Suspense fallback={<ZunaLoader />}>
-      <HomePage />
-    </Suspense>
-  );
+  if (onLogin) return <LoginPage />;
+  return <HomeSlot />;
+}
+
+/**
+ * The home shell from the signed-in piece. The piece has usually run already (during the
+ * loader, or on the sign-in press), and then the shell is drawn at once: a suspended screen
+ * would show only after the renderer's reveal throttle.
+ */
+function HomeSlot() {
+  const [piece, setPiece] = useState(signedInNow);
+  useEffect(() => {
+    if (piece) return;
+    let active = true;
+    loadSignedIn().then(
+      (module) => active && setPiece(module),
+      (error) => console.log(`home page: ${String(error)}`),
+    );
+    return () => {
+      active = false;
+    };
+  }, [piece]);
+  if (!piece) return <ZunaLoader />;
+  const { HomePage } = piece;
+  return <HomePage />;
 }

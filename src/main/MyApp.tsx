@@ -1,7 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,20 +9,23 @@ import { columnStyle } from '../common/column';
 import { DIALOG_ROUTE, LOADER_ROUTE, PAGE, ROOT_ROUTE, RouteHost, type PageName } from '../common/routes';
 import { ZunaLoader } from '../common/ZunaLoader';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
-import { APP_FONTS } from './fonts';
+import { useAppFonts } from './fonts';
 import { linking } from './linking';
 import { MainPage } from './MainPage';
-import { loadSignedIn, signedInLoaded } from './signed_in_loader';
+import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { SystemBars } from './SystemBars';
 import { mainKey } from '../context/main_key';
 import { navigationTheme } from '../common/theme';
+import { useToastHost } from '../common/toast_slot';
 import { initCrashReporter } from '../platform/crash_reporter';
 import { KeyboardProvider } from '../platform/keyboard';
 import { lockPortrait } from '../platform/screen_orientation';
 
 const Stack = createNativeStackNavigator();
 // Toasts come only from code that loads after the first screen; their host comes with it.
-const ToastHost = lazy(() => loadSignedIn().then(({ Toast, toastConfig }) => ({ default: () => <Toast config={toastConfig} /> })));
+function ToastHost() {
+  return useToastHost();
+}
 const navigator = mainKey.navigationRef;
 
 // The pages come with the signed-in code, which loads apart from the login screen; once it
@@ -32,7 +34,7 @@ function pageScreen(name: PageName): ComponentType {
   const Page = lazy(() => loadSignedIn().then(({ pages }) => ({ default: pages[name] })));
   return function PageScreen() {
     // Chosen once per mount: switching later would build the page again.
-    const [Loaded] = useState(() => signedInLoaded()?.pages[name]);
+    const [Loaded] = useState(() => signedInNow()?.pages[name]);
     if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<ZunaLoader />}>
@@ -79,15 +81,17 @@ export function MyApp() {
     return restarted ? RESTARTED : undefined;
   });
   mainKey.attach(holders);
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
-  const shown = fontsLoaded || !!fontError;
+  const fontsIn = useAppFonts();
+  // The web's first screen is its loader, which draws no text: the fonts load while it shows,
+  // and the first page (MainPage) waits for them before it leaves the loader.
+  const shown = fontsIn || Platform.OS === 'web';
 
   useEffect(lockPortrait, []);
   useEffect(() => {
-    // The crash reporter's code loads once the first screen is up, not before it.
-    if (shown) initCrashReporter();
-  }, [shown]);
+    // The crash reporter's code loads once the first page is up, not before it.
+    if (fontsIn) initCrashReporter();
+  }, [fontsIn]);
 
   if (!shown) return null;
   return (
@@ -113,9 +117,7 @@ export function MyApp() {
                   <Stack.Screen name={LOADER_ROUTE} component={RouteHost} options={modalRoute(1000, 'rgba(255,255,255,0.6)')} />
                 </Stack.Navigator>
               </NavigationContainer>
-              <Suspense fallback={null}>
-                <ToastHost />
-              </Suspense>
+              <ToastHost />
               <SystemBars />
             </View>
           </ActionSheetProvider>

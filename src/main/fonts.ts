@@ -1,7 +1,25 @@
 import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
 import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
+import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 // iOS ships Futura; elsewhere Jost, its closest open look-alike, is registered under that name.
 export const APP_FONTS: Record<string, number> =
   Platform.OS === 'ios' ? { Lora: Lora_400Regular } : { Futura: Jost_400Regular, Lora: Lora_400Regular };
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Settles once the app's fonts are in, or have failed (the platform's fonts stand in then).
+ * The font library keeps one load per font, so this and the root's hook share it.
+ */
+export function appFontsReady(): Promise<void> {
+  loading ??= loadAsync(APP_FONTS).catch((error) => console.log(`fonts: ${String(error)}`));
+  return loading;
+}
+
+/** True once the fonts are in or have failed. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  return loaded || !!error;
+}

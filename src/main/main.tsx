@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { keepErrorPictureOffline } from '../common/assets';
 import { initIdentity } from '../platform/identity';
-import { listenForAppLinks } from './app_links';
 import { MyApp } from './MyApp';
 import { RestartScope } from '../context/restart_scope';
 
@@ -17,8 +16,6 @@ export function Main() {
       (error) => console.log(`Identity service failed to start: ${String(error)}`),
     );
   }, []);
-  // After the identity service is up: a link is followed only for a signed-in member.
-  useEffect(() => (ready ? listenForAppLinks() : undefined), [ready]);
   if (!ready) return null;
   return (
     <RestartScope>

@@ -1,21 +1,31 @@
-import { provideSignIn } from '../screens/Login/sign_in_actions';
+import { provideSignIn, provideSignInLoader } from '../screens/Login/sign_in_actions';
 
 type SignedIn = typeof import('../screens/signed_in');
 
-// Everything past the login screen loads as one piece once the first screen is up.
+// Everything past the login screen is one piece, run once: when a session exists at start or
+// someone presses a sign-in control.
 let signedIn: Promise<SignedIn> | null = null;
-let loaded: SignedIn | null = null;
+let ran: SignedIn | null = null;
 
 export function loadSignedIn(): Promise<SignedIn> {
   signedIn ??= import('../screens/signed_in').then((module) => {
+    ran = module;
+    module.listenForAppLinks();
     provideSignIn(module.loginService);
-    loaded = module;
     return module;
+  });
+  // A failed fetch is tried again by the next press.
+  signedIn.catch(() => {
+    signedIn = null;
   });
   return signedIn;
 }
 
-/** The piece once it has loaded, so what it holds can be drawn without waiting a frame. */
-export function signedInLoaded(): SignedIn | null {
-  return loaded;
+/** The piece once it has run, else null: a screen then draws it at once instead of suspending. */
+export function signedInNow(): SignedIn | null {
+  return ran;
 }
+
+provideSignInLoader(() => {
+  loadSignedIn().catch((error) => console.log(`sign-in code: ${String(error)}`));
+});

@@ -1,5 +1,5 @@
 import { appScheme, watchAppLinks } from '../platform/app_links';
-import { openAppLink } from '../services/launch_link';
+import { openAppLink } from './launch_link';
 
 /** Links in the app's own scheme reach the deep-link entry point; returns the unsubscribe. */
 export function listenForAppLinks(): () => void {
