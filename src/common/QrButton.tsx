@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import type { ScreenContext } from '../context/screen_context';
 import { IconButton, QrIcon } from './icons';
@@ -7,23 +7,22 @@ import { showQrCodePopup } from './qr_popup';
 /**
  * The app bar's QR code button. It takes no press from the first one until its popup has
  * closed: the popup loads its barcode generator first, and a second press would open another.
+ * It is not drawn disabled: the popup gives the focus back to it as it closes, which a
+ * disabled control would not take.
  */
 export function QrButton({ context, action, itemId }: { context: ScreenContext; action: string; itemId: string }) {
   const opening = useRef(false);
-  const [open, setOpen] = useState(false);
   const onPress = () => {
     if (opening.current) return;
     opening.current = true;
-    setOpen(true);
     showQrCodePopup(context, action, itemId)
       .catch((error: unknown) => console.log(`QR popup: ${String(error)}`))
       .finally(() => {
         opening.current = false;
-        setOpen(false);
       });
   };
   return (
-    <IconButton label="QR code" onPress={onPress} disabled={open}>
+    <IconButton label="QR code" onPress={onPress}>
       <QrIcon />
     </IconButton>
   );

@@ -173,7 +173,6 @@ test('the QR button takes no second press until its popup has closed', async () 
   fireEvent.press(button);
   fireEvent.press(button);
   expect(showQrCodePopup).toHaveBeenCalledTimes(1);
-  expect(button).toBeDisabled();
   await act(async () => popup.release());
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'QR code' })));
   expect(showQrCodePopup).toHaveBeenCalledTimes(2);
