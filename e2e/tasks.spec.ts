@@ -403,10 +403,9 @@ test('answers given on the check page come back after a reload, the last one too
   // The last answer, given right before the reload.
   const note = page.getByRole('textbox', { name: NOTE });
   await note.fill('The chuck wobbles a little, and the battery is weak.');
+  // The page has its own address: the reload opens the same task again.
   await page.reload();
 
-  await page.getByRole('tab', { name: 'Daily tasks' }).click();
-  await card(page, 'Cordless Drill').click();
   await expect(page.getByRole('alert').filter({ hasText: 'Your unsaved answers are back' })).toBeVisible();
   for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
   await expect(note).toHaveValue('The chuck wobbles a little, and the battery is weak.');
