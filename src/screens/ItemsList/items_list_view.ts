@@ -1,13 +1,6 @@
 import type { Item } from '../../classes/item';
 import type { MainDataReducer } from '../../providers/main_data_reducer';
-
-export enum ItemListMode {
-  IN_ROOM = 'IN_ROOM',
-  IN_ROOM_SELL = 'IN_ROOM_SELL',
-  ACTIVE = 'ACTIVE',
-  NOT_ACTIVE = 'NOT_ACTIVE',
-  IN_USE = 'IN_USE',
-}
+import { ItemListMode } from './item_list_mode';
 
 export const TITLES: Record<ItemListMode, string> = {
   [ItemListMode.IN_ROOM]: 'In room items',
