@@ -6,7 +6,10 @@
 // counts painted within 1.3 × what `JSON.parse` of that answer's text takes in the same
 // page at the same CPU rate, plus one frame. Exits with 1 when a figure is over its budget.
 //
-//   npx tsx scripts/bench-dashboard.ts [--dist <exported build>] [--events 10] [--trace]
+//   npx tsx scripts/bench-dashboard.ts [--dist <exported build>] [--events 10] [--trace] [--profile]
+//
+// --profile samples JavaScript over the last plain-browser event at each CPU rate and
+// prints the self time by function (export with --no-minify for readable names).
 //
 // Without --dist it exports the web build first (a minute or two). Ports default
 // to 9299 / 8987 / 8281 / 4600 / 4700 (AUTH_EMULATOR_PORT, DEV_BACKEND_PORT, WEB_PORT,
@@ -126,7 +129,7 @@ function selfTime(profile: CpuProfile, from: number, to: number): [string, numbe
     const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}:${frame.columnNumber}`;
     out.set(key, (out.get(key) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
   });
-  return [...out].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  return [...out].sort((a, b) => b[1] - a[1]).slice(0, 25);
 }
 
 /**
@@ -200,7 +203,7 @@ async function waitInPage(page: PlainPage, condition: string, timeoutMs: number)
   }
 }
 
-type Round = ReturnType<typeof latency> & { parse?: number };
+type Round = ReturnType<typeof latency> & { parse?: number; read?: number };
 
 /** Prints the rounds' figures; true when every judged figure is within budget and each event re-rendered once. */
 function report(title: string, rounds: Round[], judged: boolean): boolean {
@@ -215,6 +218,10 @@ function report(title: string, rounds: Round[], judged: boolean): boolean {
   const parsed = rounds.filter((r): r is Round & { parse: number } => r.parse !== undefined);
   if (parsed.length > 0) {
     rows.push(figureRow('JSON.parse of the answer text', parsed.map((r) => r.parse), null));
+    // What a bare page spends before any of the app's code could run: the browser hands the
+    // text over only after the arrival, and that alone can take longer than JSON.parse.
+    rows.push(figureRow('bare page: answer → its text in hand', parsed.map((r) => r.read ?? 0), null));
+    rows.push(figureRow('painted − (text in hand + JSON.parse)', parsed.map((r) => r.painted - (r.read ?? 0) - r.parse), null));
     // Each event against the floor of its own answer.
     const share = parsed.map((r) => r.painted / (DECODE_SHARE * r.parse + FRAME_MS));
     rows.push(figureRow(`painted / (${DECODE_SHARE} × JSON.parse + ${FRAME_MS} ms)`, share, judged ? { of: 'p90', limit: 1, unit: '' } : null, ''));
@@ -224,7 +231,10 @@ function report(title: string, rounds: Round[], judged: boolean): boolean {
   return rows.every(Boolean) && (!judged || once);
 }
 
-/** In the page: the answer the app just got, fetched again, and how long `JSON.parse` takes over its text. */
+/**
+ * In the page: the answer the app just got, fetched again; how long `JSON.parse` takes over
+ * its text, and how long the page took from that answer's arrival to holding its text.
+ */
 const PARSE_IN_PAGE = (backendUrl: string, rooms: string[]) => `(async () => {
   let token = '';
   for (let i = 0; i < localStorage.length; i++) {
@@ -235,15 +245,19 @@ const PARSE_IN_PAGE = (backendUrl: string, rooms: string[]) => `(async () => {
     method: 'POST', headers: { 'content-type': 'application/json', token }, body: ${JSON.stringify(JSON.stringify([rooms]))},
   });
   const text = await response.text();
+  const read = performance.now();
+  const entries = performance.getEntriesByName(response.url);
+  const arrived = entries[entries.length - 1].responseEnd;
   await new Promise((resolve) => setTimeout(resolve, 50));
   const start = performance.now();
   JSON.parse(text);
-  return performance.now() - start;
+  return { parse: performance.now() - start, read: read - arrived };
 })()`;
 
 async function main(): Promise<void> {
   const events = Number(option('--events') ?? 10);
   const trace = process.argv.includes('--trace');
+  const profile = process.argv.includes('--profile');
   const dist = option('--dist') ?? exportWebBuild();
   console.log(`Web build: ${dist}`);
   const stack = await startStack({ web: 'static', staticDir: dist, backend: { extraItems: ITEMS } });
@@ -321,6 +335,12 @@ async function main(): Promise<void> {
         await plain.send('Emulation.setCPUThrottlingRate', { rate });
         const plainRounds: Round[] = [];
         for (let round = 0; round < events; round++) {
+          const sampled = profile && round === events - 1;
+          if (sampled) {
+            await plain.send('Profiler.enable');
+            await plain.send('Profiler.setSamplingInterval', { interval: 200 });
+            await plain.send('Profiler.start');
+          }
           await plain.evaluate('performance.clearMarks()');
           await fetch(`${stack.backendUrl}/__control/items/${items[done]._id}`, {
             method: 'POST',
@@ -331,7 +351,12 @@ async function main(): Promise<void> {
           await waitInPage(plain, brokenShows(building.broken + done), 20_000);
           await plain.evaluate(`new Promise((resolve) => setTimeout(resolve, ${800 * rate}))`);
           const measured = latency(await plain.evaluate<Mark[]>(MARKS));
-          plainRounds.push({ ...measured, parse: await plain.evaluate<number>(PARSE_IN_PAGE(stack.backendUrl, building.rooms)) });
+          if (sampled) {
+            const { profile: samples } = await plain.send<{ profile: CpuProfile }>('Profiler.stop');
+            console.log(`\nAt ${rate}× CPU, the last event (answer → painted ${ms(measured.painted)}), JavaScript by function (self time, whole event):`);
+            for (const [name, time] of selfTime(samples, -Infinity, Infinity).slice(0, 25)) console.log(`    ${ms(time).padStart(10)}  ${name}`);
+          }
+          plainRounds.push({ ...measured, ...(await plain.evaluate<{ parse: number; read: number }>(PARSE_IN_PAGE(stack.backendUrl, building.rooms))) });
         }
         ok = report(`At ${rate}× CPU in a plain Chromium (no DevTools network instrumentation)`, plainRounds, true) && ok;
       }

@@ -39,6 +39,23 @@ describe('getDateFormat', () => {
     expect(getDateFormat(DateTime.fromISO(iso, { setZone: true }))).toBe(expected);
   });
 
+  it('writes what the date library writes, in every kind of zone', () => {
+    const library = (d: DateTime) =>
+      `${d.toLocaleString(DateTime.DATE_SHORT, { locale: 'en-US' })} ${d.toLocaleString(DateTime.TIME_SIMPLE, { locale: 'en-US' })}`.replace(/[\u202f\u00a0]/g, ' ');
+    const stamps = ['2023-03-14T17:07:00', '2024-02-29T00:00:59', '2024-12-31T23:59:00', '1999-01-01T12:00:00', '2026-07-04T11:30:00'];
+    const zones = ['Z', '+02:00', '+05:30', '+05:45', '-08:00', '-03:30', '+14:00', '-12:00'];
+    for (const stamp of stamps) {
+      for (const zone of zones) {
+        const time = DateTime.fromISO(stamp + zone, { setZone: true });
+        expect([stamp + zone, getDateFormat(time)]).toEqual([stamp + zone, library(time)]);
+      }
+      for (const zone of ['Asia/Jerusalem', 'America/New_York', 'local']) {
+        const time = DateTime.fromISO(stamp, { zone });
+        expect(getDateFormat(time)).toBe(library(time));
+      }
+    }
+  });
+
   it('gives "" for an invalid date', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(getDateFormat(DateTime.fromISO('not a date'))).toBe('');

@@ -103,7 +103,7 @@ const Results = memo(function Results({ searchable: all, search }: { searchable:
     <View style={styles.body} testID="items-list">
       {/* The list holds only the cards on screen; this tells assistive technology how many there are. */}
       <Text style={styles.hidden} accessibilityLiveRegion="polite">{`${shown.length} ${shown.length === 1 ? 'item' : 'items'}`}</Text>
-      <FlashList drawDistance={DRAW_DISTANCE} data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} />
+      <FlashList drawDistance={DRAW_DISTANCE} data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} maintainVisibleContentPosition={NO_ANCHOR} />
     </View>
   );
 });
@@ -111,6 +111,10 @@ const Results = memo(function Results({ searchable: all, search }: { searchable:
 // About one card beyond each edge: a keystroke that changes the whole list redraws
 // only what is on screen and next to it.
 const DRAW_DISTANCE = 120;
+
+// A search replaces the list; keeping an earlier card in place would cost the list a
+// second measuring pass over every card on each keystroke.
+const NO_ANCHOR = { disabled: true } as const;
 
 function itemKey(item: Item, index: number): string {
   return item.id ?? `index-${index}`;
