@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CupertinoLoader } from './CupertinoLoader';
-import { FADE_IN_MS, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
+import { FADE_IN_MS, LoadingOverlay, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
 
 /**
  * A cached network picture that fades in, with a small spinner in its place until it has loaded.
@@ -35,13 +34,7 @@ export function ZunaImage({ url, width, height, filterQuality = 'low', darkLoade
         accessibilityLabel={accessibilityLabel}
         accessibilityIgnoresInvertColors
       />
-      {loaded ? null : (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <CupertinoLoader dark={darkLoader} />
-        </View>
-      )}
+      {loaded ? null : <LoadingOverlay dark={darkLoader} />}
     </View>
   );
 }
-
-const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });

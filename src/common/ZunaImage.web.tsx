@@ -1,8 +1,7 @@
 import { useCallback, useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { CupertinoLoader } from './CupertinoLoader';
-import { FADE_IN_MS, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
+import { FADE_IN_MS, LoadingOverlay, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
 
 const PICTURE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' };
 const HIDDEN: CSSProperties = { ...PICTURE, opacity: 0 };
@@ -61,13 +60,7 @@ export function ZunaImage({ url, width, height, darkLoader = false, accessibilit
           if (!sized && picture.naturalWidth > 0 && picture.naturalHeight > 0) setOwnSize({ width: picture.naturalWidth, height: picture.naturalHeight });
         }}
       />
-      {shown ? null : (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <CupertinoLoader dark={darkLoader} />
-        </View>
-      )}
+      {shown ? null : <LoadingOverlay dark={darkLoader} />}
     </View>
   );
 }
-
-const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });
