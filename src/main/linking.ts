@@ -11,7 +11,7 @@ import { DIALOG_ROUTE, LOADER_ROUTE, OPENER_PARAM, PAGE, ROOT_ROUTE } from '../c
 import { mainKey } from '../context/main_key';
 import { read } from '../context/screen_context';
 import { HomePageProvider, HomePageStage } from '../providers/home_page_provider';
-import { ItemListMode } from '../screens/ItemsList/item_list_mode';
+import { ItemListMode } from '../screens/ItemsList/items_list_view';
 
 /** The lists' modes as the address spells them. */
 const MODE_PATHS: Record<ItemListMode, string> = {

@@ -13,7 +13,7 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { currentIdToken } from '../../utilities/identity_token';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
 import { perfMark } from '../../utilities/perf_marks';
-import { ItemListMode } from '../ItemsList/item_list_mode';
+import { ItemListMode } from '../ItemsList/items_list_view';
 import { DashboardCard } from './DashboardCard';
 import { useDashboardView, type DashboardView } from './dashboard_view';
 

@@ -16,10 +16,20 @@ import { MainDataReducer } from '../../providers/main_data_reducer';
 import { perfMark } from '../../utilities/perf_marks';
 import { EmptyItems } from './EmptyItems';
 import { ItemCard } from './ItemCard';
-import { filterItems, listTitle, modeList, sameTypeCount, sameTypeCounts, searchable, showsEmptyState, showsSearch, type SearchableList } from './items_list_view';
-import type { ItemListMode } from './item_list_mode';
+import {
+  filterItems,
+  listTitle,
+  modeList,
+  sameTypeCount,
+  sameTypeCounts,
+  searchable,
+  showsEmptyState,
+  showsSearch,
+  type ItemListMode,
+  type SearchableList,
+} from './items_list_view';
 
-export { ItemListMode } from './item_list_mode';
+export { ItemListMode } from './items_list_view';
 
 /** The room's items of one kind, with a search over their titles. */
 export function ItemsList({ mode }: { mode?: ItemListMode }) {

@@ -1,7 +1,6 @@
 import { Item } from '../../classes/item';
 import { itemJson } from '../../testing/room_fixtures';
-import { filterItems, sameTypeCount, sameTypeCounts, searchable, showsEmptyState, showsSearch } from './items_list_view';
-import { ItemListMode } from './item_list_mode';
+import { filterItems, ItemListMode, sameTypeCount, sameTypeCounts, searchable, showsEmptyState, showsSearch } from './items_list_view';
 
 const drill = (id: string) => Item.fromJson(itemJson(id, 'Drill'));
 const ROOM = [

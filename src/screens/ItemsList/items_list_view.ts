@@ -1,6 +1,13 @@
 import type { Item } from '../../classes/item';
 import type { MainDataReducer } from '../../providers/main_data_reducer';
-import { ItemListMode } from './item_list_mode';
+
+export enum ItemListMode {
+  IN_ROOM = 'IN_ROOM',
+  IN_ROOM_SELL = 'IN_ROOM_SELL',
+  ACTIVE = 'ACTIVE',
+  NOT_ACTIVE = 'NOT_ACTIVE',
+  IN_USE = 'IN_USE',
+}
 
 export const TITLES: Record<ItemListMode, string> = {
   [ItemListMode.IN_ROOM]: 'In room items',
