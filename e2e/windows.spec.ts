@@ -15,6 +15,16 @@ async function box(locator: Locator): Promise<Box> {
   return found!;
 }
 
+/** Whether the element stands still: its box is the same across two painted frames. */
+const atRest = (locator: Locator) =>
+  locator.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const before = JSON.stringify(el.getBoundingClientRect());
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(JSON.stringify(el.getBoundingClientRect()) === before)));
+      }),
+  );
+
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Whether the text of the element is drawn in full: not clipped by its own box (an ellipsis). */
@@ -72,7 +82,7 @@ test.describe('at 320 × 640', () => {
     const hint = page.getByText('The item out of service because...', { exact: true });
     const ok = page.getByRole('button', { name: 'OK' });
     // The modal springs in: measure once it has come to rest at its full size.
-    await expect.poll(async () => JSON.stringify(await box(ok)) === JSON.stringify(await page.waitForTimeout(100).then(() => box(ok)))).toBe(true);
+    await expect.poll(() => atRest(ok)).toBe(true);
     expect(await drawnInFull(hint)).toBe(true);
     const dialog = await box(page.getByText('Can you tell us why?').locator('..'));
     const drawn = await box(hint);

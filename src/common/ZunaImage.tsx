@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FADE_IN_MS, LoadingOverlay, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
+import { FADE_IN_MS, LoadingOverlay, pictureBox, type ZunaImageProps } from './zuna_image_shared';
 
 /**
  * A cached network picture that fades in, with a small spinner in its place until it has loaded.
@@ -12,11 +12,7 @@ export function ZunaImage({ url, width, height, filterQuality = 'low', darkLoade
   const [loaded, setLoaded] = useState(false);
   const [ownSize, setOwnSize] = useState<{ width: number; height: number } | null>(null);
   const sized = width !== undefined || height !== undefined;
-  const box = sized
-    ? { width, height }
-    : ownSize
-      ? { width: ownSize.width, maxWidth: '100%' as const, aspectRatio: ownSize.width / ownSize.height }
-      : { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE };
+  const box = pictureBox(width, height, ownSize);
   return (
     <View style={box}>
       <Image

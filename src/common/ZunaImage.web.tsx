@@ -1,7 +1,7 @@
 import { useCallback, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { FADE_IN_MS, LoadingOverlay, PLACEHOLDER_SIZE, type ZunaImageProps } from './zuna_image_shared';
+import { FADE_IN_MS, LoadingOverlay, pictureBox, type ZunaImageProps } from './zuna_image_shared';
 
 const PICTURE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' };
 const HIDDEN: CSSProperties = { ...PICTURE, opacity: 0 };
@@ -29,11 +29,7 @@ export function ZunaImage({ url, width, height, darkLoader = false, accessibilit
   const [loaded, setLoaded] = useState<string | null>(null);
   const [ownSize, setOwnSize] = useState<{ width: number; height: number } | null>(null);
   const sized = width !== undefined || height !== undefined;
-  const box = sized
-    ? { width, height }
-    : ownSize
-      ? { width: ownSize.width, maxWidth: '100%' as const, aspectRatio: ownSize.width / ownSize.height }
-      : { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE };
+  const box = pictureBox(width, height, ownSize);
   const known = loadedAddresses.has(url);
   const shown = known || loaded === url;
   // The element is new for each address (its key), so this runs once per picture.

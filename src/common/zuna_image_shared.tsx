@@ -16,6 +16,18 @@ export const FADE_IN_MS = 200;
 
 export const PLACEHOLDER_SIZE = 40;
 
+type PictureSize = { width: number; height: number };
+
+/**
+ * The picture's box: the size given, else the picture's own once known (never wider than its
+ * parent), else the spinner's place.
+ */
+export function pictureBox(width: DimensionValue | undefined, height: DimensionValue | undefined, ownSize: PictureSize | null) {
+  if (width !== undefined || height !== undefined) return { width, height };
+  if (ownSize) return { width: ownSize.width, maxWidth: '100%' as const, aspectRatio: ownSize.width / ownSize.height };
+  return { width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE };
+}
+
 /** The small spinner over a picture's place until the picture has loaded. */
 export function LoadingOverlay({ dark }: { dark: boolean }) {
   return (
