@@ -11,6 +11,8 @@ const MARKED_FIXED = '[data-testid="fixed-colours"]';
  */
 export async function expectAccessible(page: Page, contrastFixed: string[] = []): Promise<void> {
   contrastFixed = [MARKED_FIXED, ...contrastFixed];
+  // A text still fading in or out would be judged at a contrast it is never left at.
+  await expect.poll(() => page.evaluate(textOpacitiesStill), { message: 'every text drawn at a steady opacity' }).toBe(true);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = [];
   for (const violation of results.violations) {
@@ -37,4 +39,24 @@ async function fixedColours(page: Page, target: unknown[], selectors: string[]):
     ([selector, within]) => within.some((s) => document.querySelector(selector)?.closest(s) != null),
     [path[0], selectors] as const,
   );
+}
+
+/** Whether every text on the page is drawn at the same opacity across two painted frames. */
+async function textOpacitiesStill(): Promise<boolean> {
+  const opacities = () => {
+    const drawn: number[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text != null; text = walker.nextNode()) {
+      if (text.textContent?.trim() === '') continue;
+      let opacity = 1;
+      for (let e = text.parentElement; e != null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      drawn.push(opacity);
+    }
+    return drawn.join(' ');
+  };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const before = opacities();
+  await frame();
+  await frame();
+  return opacities() === before;
 }
