@@ -11,8 +11,9 @@ const MARKED_FIXED = '[data-testid="fixed-colours"]';
  */
 export async function expectAccessible(page: Page, contrastFixed: string[] = []): Promise<void> {
   contrastFixed = [MARKED_FIXED, ...contrastFixed];
-  // A text still fading in or out would be judged at a contrast it is never left at.
-  await expect.poll(() => page.evaluate(textOpacitiesStill), { message: 'every text drawn at a steady opacity' }).toBe(true);
+  // A text still fading in or out would be judged at a contrast it is never left at. Texts
+  // whose contrast is not judged may keep flashing.
+  await expect.poll(() => page.evaluate(textOpacitiesStill, contrastFixed), { message: 'every judged text drawn at a steady opacity' }).toBe(true);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = [];
   for (const violation of results.violations) {
@@ -41,13 +42,13 @@ async function fixedColours(page: Page, target: unknown[], selectors: string[]):
   );
 }
 
-/** Whether every text on the page is drawn at the same opacity across two painted frames. */
-async function textOpacitiesStill(): Promise<boolean> {
+/** Whether every text outside `unjudged` is drawn at the same opacity across two painted frames. */
+async function textOpacitiesStill(unjudged: string[]): Promise<boolean> {
   const opacities = () => {
     const drawn: number[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let text = walker.nextNode(); text != null; text = walker.nextNode()) {
-      if (text.textContent?.trim() === '') continue;
+      if (text.textContent?.trim() === '' || unjudged.some((selector) => text.parentElement?.closest(selector) != null)) continue;
       let opacity = 1;
       for (let e = text.parentElement; e != null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
       drawn.push(opacity);
