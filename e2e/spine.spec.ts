@@ -3,11 +3,22 @@ import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 test('a fresh browser opens on the login stage after the web loader, with a clean console', async ({ page, log }) => {
-  await page.goto('/');
-  // The web build waits a second for a restored session before choosing the stage.
+  // The page draws the loader itself, before the app's code has arrived.
+  let codeMayCome!: () => void;
+  const held = new Promise<void>((resolve) => (codeMayCome = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  codeMayCome();
+  // The web build waits a second for a restored session before choosing the stage; the
+  // second counts from the page's loader.
   await expect(page.getByLabel('Email')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  const loaderShown = await page.evaluate(() => performance.now() - performance.getEntriesByName('page-loader')[0].startTime);
+  expect(loaderShown).toBeGreaterThanOrEqual(1000);
   await expect(page).toHaveTitle('ZUNA Friends');
   // The sign-in buttons' dark grey at 70 % on their light box is the design's own colour pair.
   await expectAccessible(page);

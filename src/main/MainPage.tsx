@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { ZunaLoader } from '../common/ZunaLoader';
@@ -6,16 +6,27 @@ import { appFontsReady } from './fonts';
 import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { prefetchSignedIn } from './signed_in_prefetch';
 import { identity } from '../platform/identity';
+import { pageLoaderShownMs, removePageLoader } from '../platform/page_loader';
 import { useHolder } from '../providers/holders';
 import { LoginPage } from '../screens/Login/LoginPage';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { useScreenContext } from '../context/use_screen_context';
+
+/** How long the web shows its loader before either stage. */
+const LOADER_MS = 1000;
 
 /** The first screen: the login screens or the home shell, by stage. */
 export function MainPage() {
   const provider = useHolder(HomePageProvider);
   const context = useScreenContext();
   const [loading, setLoading] = useState(Platform.OS === 'web');
+  // The page's own loader counts towards the web's second: the app's code loads during it.
+  const [loaderLeft] = useState(() => Math.max(0, LOADER_MS - pageLoaderShownMs()));
+
+  useLayoutEffect(() => {
+    // In the frame that first shows this page, so the two loaders never show together or not at all.
+    removePageLoader();
+  }, []);
 
   useEffect(() => {
     // With a session the signed-in piece runs now, while the web's loader shows; without one
@@ -30,7 +41,7 @@ export function MainPage() {
     // The web restores its session a moment after start; wait before choosing the stage.
     // The fonts load meanwhile, and no page shows without them.
     const second = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, 1000);
+      timer = setTimeout(resolve, loaderLeft);
     });
     Promise.all([second, appFontsReady()]).then(
       () => {

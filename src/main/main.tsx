@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { keepErrorPictureOffline } from '../common/assets';
 import { initIdentity } from '../platform/identity';
+import { removePageLoader } from '../platform/page_loader';
 import { MyApp } from './MyApp';
 import { RestartScope } from '../context/restart_scope';
 
@@ -13,7 +14,10 @@ export function Main() {
     initIdentity().then(
       () => setReady(true),
       // Without the identity service the app cannot start; no screen is shown.
-      (error) => console.log(`Identity service failed to start: ${String(error)}`),
+      (error) => {
+        removePageLoader();
+        console.log(`Identity service failed to start: ${String(error)}`);
+      },
     );
   }, []);
   if (!ready) return null;
