@@ -24,6 +24,8 @@ let replies: Reply[] = [];
 let received: { path: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
 let server: http.Server;
 let logs: string[] = [];
+// Runs when a request arrives, before its answer is written.
+let duringCall: (() => void) | null = null;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -31,6 +33,7 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       received.push({ path: req.url ?? '', headers: req.headers, body });
+      duringCall?.();
       const reply = replies.length > 1 ? replies.shift()! : replies[0];
       if (reply === 'drop') {
         req.socket.destroy();
@@ -56,6 +59,7 @@ beforeEach(() => {
   replies = [];
   received = [];
   logs = [];
+  duringCall = null;
   modal.mockClear();
   toast.mockClear();
   (logout as jest.Mock).mockClear();
@@ -132,6 +136,20 @@ describe('backend errors in a 200 answer', () => {
     newSession();
     modal.mock.calls[0][1].onOk();
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no connection', 'drop', null],
+    ['a gateway failure', gateway(502), null],
+    ['an error with a code', { status: 200, body: { result: { error: 'Item is rented', errorCode: 17 } } }, { result: { error: 'Item is rented', errorCode: 17 } }],
+    ['an exception', { status: 200, body: { exception: true, result: { message: 'Boom' } } }, { exception: true, result: { message: 'Boom' } }],
+  ])('%s answering a session that ended on the wire reaches nobody: no toast, modal or repetition', async (_name, reply, expected) => {
+    replies = [reply as Reply];
+    duringCall = () => void newSession();
+    await expect(postHttp('/getRoomItems', [[]])).resolves.toEqual(expected);
+    expect(received).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(modal).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -44,8 +44,11 @@ export async function postHttp(path: string, data: Json = null, hideErrorModal =
     response = await httpClient().post(path, data ?? undefined, { headers });
   } catch (error) {
     if (!isAxiosError(error)) throw error;
+    if (!session.current) return endedSessionFailure(error, path);
     return onClientFailure(context, error, path, data, hideErrorModal, repeatOnErrorGateway, tryNum);
   }
+  // Whoever is signed in now did not make this call: its errors are not theirs to read.
+  if (!session.current) hideErrorModal = true;
 
   if (response.status !== 200 && response.status !== 201) {
     console.log(`Error comm helper1: ${response.status}`);
@@ -141,6 +144,12 @@ async function onClientFailure(
     void showZunaModal(context, { title: error.response?.statusText || describeError(error), okVal: 'OK', image: ERROR_IMAGE });
   }
   console.log(error.message);
+  return null;
+}
+
+/** A failed call of a session that has ended: no toast, modal or repetition reaches the next one. */
+function endedSessionFailure(error: AxiosError, path: string): null {
+  console.log(`${path}: the session that made this call has ended; dropped ${describeError(error)}`);
   return null;
 }
 
