@@ -73,5 +73,11 @@ const styles = StyleSheet.create({
   text: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
 });
 
-// The root's toast host, filled in now that the code that shows toasts has loaded.
-provideToastHost(() => <Toast config={toastConfig} />);
+/** Fills the root's place for the toast host; the code that shows toasts has loaded by then. */
+export function provideToasts(): void {
+  provideToastHost(renderToastHost);
+}
+
+function renderToastHost() {
+  return <Toast config={toastConfig} />;
+}

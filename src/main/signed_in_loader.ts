@@ -10,6 +10,7 @@ let ran: SignedIn | null = null;
 export function loadSignedIn(): Promise<SignedIn> {
   signedIn ??= import('../screens/signed_in').then((module) => {
     ran = module;
+    module.provideToasts();
     module.listenForAppLinks();
     provideSignIn(module.loginService);
     return module;
@@ -26,6 +27,9 @@ export function signedInNow(): SignedIn | null {
   return ran;
 }
 
-provideSignInLoader(() => {
-  loadSignedIn().catch((error) => console.log(`sign-in code: ${String(error)}`));
-});
+/** Lets the login page's controls run the piece; before any screen, as their presses need it. */
+export function offerSignedIn(): void {
+  provideSignInLoader(() => {
+    loadSignedIn().catch((error) => console.log(`sign-in code: ${String(error)}`));
+  });
+}

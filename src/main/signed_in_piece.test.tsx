@@ -15,6 +15,7 @@ jest.mock('../screens/signed_in', () => {
     loginService: { signIn: mockSignIn, getUserByEmail: jest.fn(), handleSignInWithGoogle: jest.fn(), handleSignInWithApple: jest.fn() },
     HomePage: () => createElement(Text, null, 'home stage'),
     listenForAppLinks: jest.fn(() => () => {}),
+    provideToasts: jest.fn(),
   };
 });
 jest.mock('../platform/identity', () => ({ identity: jest.fn() }));

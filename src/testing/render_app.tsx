@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
+import { provideToasts } from '../common/zuna_flushbar';
 import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
+import { offerSignedIn } from '../main/signed_in_loader';
 import { RestartScope } from '../context/restart_scope';
 import type { HolderRegistry } from '../providers/holders';
 import { fakeClockOn, startAppClock } from './app_clock';
@@ -12,6 +14,9 @@ export { APP_CLOCK, startAppClock } from './app_clock';
 /** Renders the whole app root on the test's clock and waits for its first settled frame. */
 export async function renderApp(): Promise<void> {
   startAppClock();
+  // What the start-up and the signed-in piece hand the root before any screen shows.
+  offerSignedIn();
+  provideToasts();
   render(
     <RestartScope>
       <MyApp />
