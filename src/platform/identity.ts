@@ -4,6 +4,8 @@ import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 import { settings } from '../config/settings';
 import { authDependencies } from './identity_persistence';
 
+export { mayHoldSession } from './identity_persistence';
+
 let auth: Auth | null = null;
 
 /** Sets up the identity service and waits until a persisted session has been restored. */

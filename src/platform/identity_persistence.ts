@@ -19,3 +19,8 @@ export function authDependencies(): Dependencies {
   });
   return { persistence: getReactNativePersistence(storage) };
 }
+
+/** Phones read their session only through the identity service itself. */
+export function mayHoldSession(): boolean {
+  return false;
+}
