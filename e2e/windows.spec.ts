@@ -139,7 +139,7 @@ test('the create-task hint is 15 while its field is empty, and the typed text 18
   await expect(title).toHaveCSS('font-size', '18px');
 });
 
-test('on the check page Space presses a focused choice and the row toggles from its padding; the note field grows up to five lines, with no focus ring', async ({ page, backend: _backend }) => {
+test('on the check page Space presses a focused choice and the row toggles from its padding; the note field grows up to five lines and shrinks back, with no focus ring', async ({ page, backend: _backend }) => {
   await signIn(page, 'friend5@zuna.test');
   await page.getByRole('tab', { name: /^Daily tasks/ }).click();
   await page.getByRole('button', { name: 'Cordless Drill', exact: true }).click();
@@ -162,6 +162,11 @@ test('on the check page Space presses a focused choice and the row toggles from 
   await note.fill('1\n2\n3\n4\n5\n6\n7\n8\n9\n10');
   expect((await box(note)).height).toBe(most);
   expect(most).toBeLessThan(oneLine * 6);
+  // And shrinks again as lines go.
+  await note.fill('one\ntwo');
+  await expect.poll(async () => (await box(note)).height).toBeLessThan(most);
+  await note.fill('one');
+  await expect.poll(async () => (await box(note)).height).toBe(oneLine);
 });
 
 test.describe('photos the shrink cannot draw as they are', () => {

@@ -1,5 +1,5 @@
 // The note field is borderless with its question as the hint, unlike the app's labelled field.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
@@ -23,9 +23,22 @@ export function ItemNotesCard({ onPress, question, answers, readOnly = false }: 
   const answer = question.id === null ? undefined : answers[question.id];
   const title = question.title ?? '';
   const [webHeight, setWebHeight] = useState<number | null>(null);
+  const field = useRef<TextInput>(null);
+  // A browser's text area never reports less than the height it was given, so a note that
+  // loses lines is measured with its height unset.
+  const measureWeb = () => {
+    const node = field.current as unknown as HTMLTextAreaElement | null;
+    if (!node) return;
+    const given = node.style.height;
+    node.style.height = '0px';
+    const content = node.scrollHeight;
+    node.style.height = given;
+    setWebHeight(content);
+  };
   return (
     <View style={styles.row}>
       <TextInput
+        ref={field}
         accessibilityLabel={title}
         placeholder={title}
         placeholderTextColor="#6B6B6B"
@@ -36,7 +49,8 @@ export function ItemNotesCard({ onPress, question, answers, readOnly = false }: 
         // A browser's text area keeps the height of its rows: it starts at one and grows with
         // what it holds, as the phones' fields do by themselves.
         numberOfLines={WEB ? 1 : undefined}
-        onContentSizeChange={WEB ? (event) => setWebHeight(event.nativeEvent.contentSize.height) : undefined}
+        onContentSizeChange={WEB ? measureWeb : undefined}
+        onChange={WEB ? measureWeb : undefined}
         style={[styles.field, WEB ? styles.web : null, webHeight !== null ? { height: fieldHeight(webHeight) } : null, answer === undefined || answer === '' ? styles.hint : null]}
       />
     </View>
