@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
@@ -12,6 +11,8 @@ export type DeviceInfo =
  * platform gives its generic name ("iPhone"), and that is what is sent.
  */
 export async function readDeviceInfo(): Promise<DeviceInfo> {
+  // Only push registration reads it, which the web has not: there it stays out of the app's code.
+  const Device = await import('expo-device');
   if (Platform.OS === 'android') {
     return { platform: 'android', manufacturer: Device.manufacturer ?? '', model: Device.modelName ?? '', release: Device.osVersion ?? '' };
   }
