@@ -18,7 +18,7 @@ jest.mock('expo-file-system', () => ({
     }
   },
 }));
-jest.mock('expo-image-manipulator', () => ({ SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: jest.fn() } }));
+jest.mock('expo-image-manipulator', () => ({ SaveFormat: { JPEG: 'jpeg', PNG: 'png' }, ImageManipulator: { manipulate: jest.fn() } }));
 
 function fakeImage(width: number, height: number, savedSize: number) {
   const resize = jest.fn();
@@ -46,6 +46,19 @@ describe('shrinkPhoto on phones', () => {
     mockSizes.set('file:///dcim/small.jpg', 200_000);
     const out = await shrinkPhoto({ uri: 'file:///dcim/small.jpg', fileName: 'small.jpg', webFile: null, width: 1200, height: 900 });
     expect(out).toEqual({ uri: 'file:///dcim/small.jpg', fileName: 'small.jpg', webFile: null, size: 200_000 });
+  });
+
+  it.each([
+    // picked name, size of the picked file, whether it is resized, what is sent
+    ['a large PNG', 'shot.png', 9_000_000, [4000, 3000], { uri: 'file:///cache/out.jpg', fileName: 'shot.png', size: 700_000 }],
+    ['a WebP', 'sticker.webp', 90_000, [800, 800], { uri: 'file:///cache/out.jpg', fileName: 'sticker.png', size: 700_000 }],
+    ['a small PNG smaller than its copy', 'logo.png', 40_000, [300, 300], { uri: 'file:///dcim/logo.png', fileName: 'logo.png', size: 40_000 }],
+  ] as const)('keeps %s a PNG, whose clear parts a JPEG would turn black', async (_name, fileName, pickedSize, [width, height], sent) => {
+    const { saveAsync } = fakeImage(width, height, 700_000);
+    mockSizes.set(`file:///dcim/${fileName}`, pickedSize);
+    const out = await shrinkPhoto({ uri: `file:///dcim/${fileName}`, fileName, webFile: null, width, height });
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'png' });
+    expect(out).toEqual({ ...sent, webFile: null });
   });
 
   it('refuses a file the manipulator cannot read', async () => {

@@ -7,7 +7,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import {
-  NotAnImageError, PHOTO_JPEG_QUALITY, fitLongEdge, isJpegName, jpegName,
+  NotAnImageError, PHOTO_JPEG_QUALITY, extensionOf, fitLongEdge, isJpegName, jpegName, mayHoldTransparency, pngName,
   type PhotoPart, type PickedPhoto, type ShrunkPhoto,
 } from './photo_shrink_shared';
 
@@ -17,10 +17,13 @@ const fileSize = (uri: string) => new File(uri).size;
 
 /**
  * The manipulator reads the camera's orientation tag and draws the pixels upright, so the saved
- * JPEG needs no tag of its own. A photo that is small and a JPEG already is sent as it is when
- * re-encoding would not make it smaller.
+ * JPEG needs no tag of its own. A picture that may hold transparency is saved as a PNG: the
+ * manipulator cannot lay it on white first, and a JPEG would turn its clear parts black. A photo
+ * that is small and in its saved format already is sent as it is when re-encoding would not
+ * make it smaller.
  */
 export async function shrinkPhoto(picked: PickedPhoto): Promise<ShrunkPhoto> {
+  const clear = mayHoldTransparency(picked.fileName);
   let saved: { uri: string };
   let resized: boolean;
   try {
@@ -31,16 +34,16 @@ export async function shrinkPhoto(picked: PickedPhoto): Promise<ShrunkPhoto> {
     resized = target !== null;
     if (target) context.resize(target);
     const image = await context.renderAsync();
-    saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_JPEG_QUALITY });
+    saved = await image.saveAsync(clear ? { format: SaveFormat.PNG } : { format: SaveFormat.JPEG, compress: PHOTO_JPEG_QUALITY });
   } catch (e) {
     throw new NotAnImageError(picked.fileName, e);
   }
   const size = fileSize(saved.uri);
-  if (!resized && isJpegName(picked.fileName)) {
+  if (!resized && (clear ? extensionOf(picked.fileName) === 'png' : isJpegName(picked.fileName))) {
     const original = fileSize(picked.uri);
     if (original <= size) return { uri: picked.uri, fileName: picked.fileName, webFile: null, size: original };
   }
-  return { uri: saved.uri, fileName: jpegName(picked.fileName), webFile: null, size };
+  return { uri: saved.uri, fileName: clear ? pngName(picked.fileName) : jpegName(picked.fileName), webFile: null, size };
 }
 
 /** The client's default content type for a part read from disk. */

@@ -60,3 +60,11 @@ export function jpegName(fileName: string): string {
 }
 
 export const isJpegName = (fileName: string) => ['jpg', 'jpeg'].includes(extensionOf(fileName));
+
+/** Formats that may hold transparency, which a JPEG would turn black where nothing is drawn. */
+export const mayHoldTransparency = (fileName: string) => ['png', 'webp', 'gif'].includes(extensionOf(fileName));
+
+/** The name of a photo saved again as a PNG. */
+export function pngName(fileName: string): string {
+  return jpegName(fileName).replace(/\.jpg$/, '.png');
+}
