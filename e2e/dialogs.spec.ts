@@ -141,16 +141,20 @@ test('the full-screen photo has a named close control, takes the focus and close
   await expect(viewer).toHaveCount(0);
 });
 
-test('a sheet closes on Escape as its "Cancel" does', async ({ page, backend: _backend }) => {
+test('a sheet takes the focus on its first entry and closes on Escape as its "Cancel" does, giving the focus back', async ({ page, backend: _backend }) => {
   await openDrill(page);
-  await page.getByRole('button', { name: PHOTO, exact: true }).click();
+  const row = page.getByRole('button', { name: PHOTO, exact: true });
+  await row.focus();
+  await page.keyboard.press('Enter');
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeVisible();
   await expect(cancel.getByText('Cancel')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expect(page.getByRole('button', { name: 'Image', exact: true })).toBeFocused();
   await sheetSettled(cancel);
   await page.keyboard.press('Escape');
   await expect(cancel).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
+  await expect(row).toBeFocused();
 });
 
 test("the browser's back takes a dialog's own way out, and a sheet's Cancel, before it leaves the page", async ({ page, backend }) => {

@@ -7,27 +7,49 @@ type ShowSheet = (options: ActionSheetOptions, callback: (index?: number) => voi
 
 /**
  * The library's action sheet, which the browser's back closes as its "Cancel" instead of
- * taking the page away under it. (Escape and Android's back reach the sheet itself.)
+ * taking the page away under it. (Escape and Android's back reach the sheet itself.) On the
+ * web the keyboard moves to the sheet's first entry, and back to where it was once it closes.
  */
 export function useSheet(): ShowSheet {
   const { showActionSheetWithOptions } = useActionSheet();
   const navigation = useContext(NavigationContext);
   return useCallback<ShowSheet>(
     (options, callback) => {
-      const stop =
-        Platform.OS === 'web'
-          ? navigation?.addListener('beforeRemove', (event) => {
-              if (event.data.action.type !== 'GO_BACK') return;
-              event.preventDefault();
-              // The sheet has no closer to call: its own Escape handling closes it as "Cancel".
-              document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-            })
-          : undefined;
+      const web = Platform.OS === 'web';
+      const stopBack = web
+        ? navigation?.addListener('beforeRemove', (event) => {
+            if (event.data.action.type !== 'GO_BACK') return;
+            event.preventDefault();
+            // The sheet has no closer to call: its own Escape handling closes it as "Cancel".
+            document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+          })
+        : undefined;
+      const giveFocusBack = web && options.options.length > 0 ? focusSheet(options.options[0]) : undefined;
       showActionSheetWithOptions(options, (index) => {
-        stop?.();
+        stopBack?.();
+        giveFocusBack?.();
         callback(index);
       });
     },
     [navigation, showActionSheetWithOptions],
   );
+}
+
+/**
+ * Focuses the sheet's first entry once the library has drawn it: the newest control named
+ * `first`. Gives the closer, which puts the focus back on the control that had it.
+ */
+function focusSheet(first: string): () => void {
+  const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+  const named = () => document.querySelectorAll<HTMLElement>(`[role="button"][aria-label="${CSS.escape(first)}"]`);
+  const before = named().length;
+  let frame = requestAnimationFrame(function find() {
+    const entries = named();
+    if (entries.length > before) entries[entries.length - 1].focus();
+    else frame = requestAnimationFrame(find);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (opener?.isConnected) opener.focus();
+  };
 }
