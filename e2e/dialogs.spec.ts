@@ -155,6 +155,12 @@ test('a sheet takes the focus on its first entry and closes on Escape as its "Ca
   await expect(cancel).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
   await expect(row).toBeFocused();
+
+  // An Escape pressed while the sheet still slides in closes it too, once it is in.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(cancel).toHaveCount(0);
+  await expect(row).toBeFocused();
 });
 
 test("the browser's back takes a dialog's own way out, and a sheet's Cancel, before it leaves the page", async ({ page, backend }) => {

@@ -8,7 +8,8 @@ type ShowSheet = (options: ActionSheetOptions, callback: (index?: number) => voi
 /**
  * The library's action sheet, which the browser's back closes as its "Cancel" instead of
  * taking the page away under it. (Escape and Android's back reach the sheet itself.) On the
- * web the keyboard moves to the sheet's first entry, and back to where it was once it closes.
+ * web the keyboard moves to the sheet's first entry, and back to where it was once it closes;
+ * an Escape pressed while the sheet slides in closes it once it is in.
  */
 export function useSheet(): ShowSheet {
   const { showActionSheetWithOptions } = useActionSheet();
@@ -24,7 +25,7 @@ export function useSheet(): ShowSheet {
             document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
           })
         : undefined;
-      const giveFocusBack = web && options.options.length > 0 ? focusSheet(options.options[0]) : undefined;
+      const giveFocusBack = web && options.options.length > 0 ? keyboardIntoSheet(options.options[0]) : undefined;
       showActionSheetWithOptions(options, (index) => {
         stopBack?.();
         giveFocusBack?.();
@@ -37,19 +38,45 @@ export function useSheet(): ShowSheet {
 
 /**
  * Focuses the sheet's first entry once the library has drawn it: the newest control named
- * `first`. Gives the closer, which puts the focus back on the control that had it.
+ * `first`. The library takes no choice while the sheet slides in, so an Escape pressed then is
+ * held and given to the sheet once it stands still. Gives the closer, which puts the focus back
+ * on the control that had it.
  */
-function focusSheet(first: string): () => void {
+function keyboardIntoSheet(first: string): () => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
   const named = () => document.querySelectorAll<HTMLElement>(`[role="button"][aria-label="${CSS.escape(first)}"]`);
   const before = named().length;
-  let frame = requestAnimationFrame(function find() {
-    const entries = named();
-    if (entries.length > before) entries[entries.length - 1].focus();
-    else frame = requestAnimationFrame(find);
+  let entry: HTMLElement | null = null;
+  let settled = false;
+  let heldEscape = false;
+  const holdEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || settled) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    heldEscape = true;
+  };
+  document.addEventListener('keydown', holdEscape, true);
+  let frame = requestAnimationFrame(function watch() {
+    if (!entry) {
+      const entries = named();
+      if (entries.length > before) {
+        entry = entries[entries.length - 1];
+        entry.focus();
+      }
+    }
+    // The sheet slides in by its opacity and offset; at full opacity it takes choices.
+    const sliding = entry?.closest<HTMLElement>('[style*="translateY"]');
+    if (sliding && getComputedStyle(sliding).opacity === '1') {
+      settled = true;
+      document.removeEventListener('keydown', holdEscape, true);
+      if (heldEscape) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      return;
+    }
+    frame = requestAnimationFrame(watch);
   });
   return () => {
     cancelAnimationFrame(frame);
+    document.removeEventListener('keydown', holdEscape, true);
     if (opener?.isConnected) opener.focus();
   };
 }
