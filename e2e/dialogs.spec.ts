@@ -9,7 +9,7 @@ const REASON = 'The item out of service because...';
 // The reward line flashes in the colours the design gives it (fading is the effect).
 const FIXED_COLOURS = ['#incentive'];
 
-/** Waits until the sheet holding `entry` has slid in: it takes no choice, Escape included, while it moves. */
+/** Waits until the sheet holding `entry` has slid in: the library takes no choice while it moves. */
 async function sheetSettled(entry: Locator): Promise<void> {
   await expect(entry.locator('xpath=ancestor::*[contains(@style, "translateY")][1]')).toHaveCSS('opacity', '1');
 }
