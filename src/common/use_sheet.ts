@@ -36,6 +36,9 @@ export function useSheet(): ShowSheet {
   );
 }
 
+// Some two seconds of frames: the sheet is drawn and in place long before.
+const WATCH_FRAMES = 120;
+
 /**
  * Focuses the sheet's first entry once the library has drawn it: the newest control named
  * `first`. The library takes no choice while the sheet slides in, so an Escape pressed then is
@@ -56,6 +59,9 @@ function keyboardIntoSheet(first: string): () => void {
     heldEscape = true;
   };
   document.addEventListener('keydown', holdEscape, true);
+  // Should the sheet never be found standing, the keys are let go all the same: a held Escape
+  // must not outlive the sheet it was meant for.
+  let framesLeft = WATCH_FRAMES;
   let frame = requestAnimationFrame(function watch() {
     if (!entry) {
       const entries = named();
@@ -66,7 +72,7 @@ function keyboardIntoSheet(first: string): () => void {
     }
     // The sheet slides in by its opacity and offset; at full opacity it takes choices.
     const sliding = entry?.closest<HTMLElement>('[style*="translateY"]');
-    if (sliding && getComputedStyle(sliding).opacity === '1') {
+    if ((sliding && getComputedStyle(sliding).opacity === '1') || --framesLeft === 0) {
       settled = true;
       document.removeEventListener('keydown', holdEscape, true);
       if (heldEscape) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
