@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -34,11 +34,7 @@ export function useDialogScope(label: string | undefined, onBack: DialogBack): S
 
   useEffect(() => {
     if (!navigation) return;
-    return navigation.addListener('beforeRemove', (event) => {
-      if (event.data.action.type !== 'GO_BACK') return;
-      event.preventDefault();
-      back.current?.();
-    });
+    return holdUserBack(navigation, () => back.current?.());
   }, [navigation]);
 
   useDialogFocus(container, () => back.current?.());
@@ -49,6 +45,19 @@ export function useDialogScope(label: string | undefined, onBack: DialogBack): S
     onAccessibilityEscape: onBack ?? undefined,
     ...(label ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as object) : null),
   };
+}
+
+/**
+ * Holds the user's back on `navigation`'s route (a GO_BACK, which Android's back and the
+ * browser's back both become) and runs `onBack` instead; code that pops routes passes.
+ * Gives the release.
+ */
+export function holdUserBack(navigation: NavigationProp<ParamListBase>, onBack: () => void): () => void {
+  return navigation.addListener('beforeRemove', (event) => {
+    if (event.data.action.type !== 'GO_BACK') return;
+    event.preventDefault();
+    onBack();
+  });
 }
 
 /** A plain view as a dialog's frame (see `useDialogScope`). */

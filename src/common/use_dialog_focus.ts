@@ -11,3 +11,8 @@ export function useDialogFocus(container: RefObject<View | null>, _onEscape: () 
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   }, [container]);
 }
+
+/** Phones' sheets are the system's or reach the screen reader by themselves: nothing to do. */
+export function keyboardIntoSheet(_first: string): () => void {
+  return () => {};
+}

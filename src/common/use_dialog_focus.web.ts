@@ -84,3 +84,55 @@ export function useDialogFocus(container: RefObject<View | null>, onEscape: () =
     return openScope(element, () => escape.current());
   }, [container]);
 }
+
+// Some two seconds of frames: the sheet is drawn and in place long before.
+const WATCH_FRAMES = 120;
+
+/**
+ * The keyboard for a library's sheet, which the app does not draw: once the sheet is drawn (it
+ * holds the newest control named `first`), it is a dialog like the app's own, taking the focus
+ * on its first entry, keeping Tab inside and giving the focus back when it closes. The library
+ * takes no choice while the sheet slides in, so an Escape pressed then is held and given to the
+ * sheet once it stands still; from then on the sheet answers Escape itself. Gives the closer.
+ */
+export function keyboardIntoSheet(first: string): () => void {
+  const named = () => document.querySelectorAll<HTMLElement>(`[role="button"][aria-label="${CSS.escape(first)}"]`);
+  const before = named().length;
+  let sheet: HTMLElement | null = null;
+  let closeScope: (() => void) | null = null;
+  let settled = false;
+  let heldEscape = false;
+  const holdEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || settled) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    heldEscape = true;
+  };
+  document.addEventListener('keydown', holdEscape, true);
+  // Should the sheet never be found standing, the keys are let go all the same: a held Escape
+  // must not outlive the sheet it was meant for.
+  let framesLeft = WATCH_FRAMES;
+  let frame = requestAnimationFrame(function watch() {
+    if (!sheet) {
+      const entries = named();
+      if (entries.length > before) {
+        const entry = entries[entries.length - 1];
+        // The sheet slides in by its opacity and offset; at full opacity it takes choices.
+        sheet = entry.closest<HTMLElement>('[style*="translateY"]') ?? entry;
+        closeScope = openScope(sheet, () => {});
+      }
+    }
+    if ((sheet && getComputedStyle(sheet).opacity === '1') || --framesLeft === 0) {
+      settled = true;
+      document.removeEventListener('keydown', holdEscape, true);
+      if (heldEscape) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      return;
+    }
+    frame = requestAnimationFrame(watch);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    document.removeEventListener('keydown', holdEscape, true);
+    closeScope?.();
+  };
+}
