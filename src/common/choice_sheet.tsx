@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenContext } from '../context/screen_context';
 import { useDialogScope } from './DialogScope';
 import { openDialogRoute } from './routes';
-import { FONT_FAMILY } from './theme';
+import { CANCEL_RED, FONT_FAMILY } from './theme';
 
 export interface ChoiceSheetOptions {
   message: string;
@@ -17,7 +17,6 @@ export interface ChoiceSheetOptions {
 }
 
 const GREY = '#9E9E9E';
-const CANCEL_RED = '#d32f2f';
 
 /**
  * A bottom sheet of entries; completes with the index pressed, or undefined when it was left

@@ -2,6 +2,8 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 export const PRIMARY = '#13647a';
 export const SECONDARY_HEADER = '#e9e6dd';
+/** The red of every "Cancel": dark enough to read on white. */
+export const CANCEL_RED = '#d32f2f';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

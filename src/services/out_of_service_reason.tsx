@@ -4,7 +4,7 @@ import { TouchableScale } from '../common/TouchableScale';
 import { ZunaInput } from '../common/ZunaInput';
 import { showZunaModal } from '../common/ZunaModal';
 import type { ScreenContext } from '../context/screen_context';
-import { FONT_FAMILY } from '../common/theme';
+import { CANCEL_RED, FONT_FAMILY } from '../common/theme';
 
 export interface ReasonAnswer {
   reason: string;
@@ -58,6 +58,5 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 8, alignItems: 'center' },
   ok: { backgroundColor: '#4b4b4b' },
   okLabel: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
-  // A red dark enough to read on white.
-  cancelLabel: { color: '#d32f2f', fontSize: 16, fontFamily: FONT_FAMILY },
+  cancelLabel: { color: CANCEL_RED, fontSize: 16, fontFamily: FONT_FAMILY },
 });

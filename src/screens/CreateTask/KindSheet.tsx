@@ -2,7 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY } from '../../common/theme';
+import { CANCEL_RED, FONT_FAMILY } from '../../common/theme';
 import { useSheet } from '../../common/use_sheet';
 import { CreateTaskInputType, GREY, KIND_PICTURES } from './create_task_kinds';
 
@@ -11,7 +11,6 @@ const SHEET_KINDS: [CreateTaskInputType, string][] = [
   [CreateTaskInputType.IMAGE, 'Image'],
   [CreateTaskInputType.NOTE, 'Open question'],
 ];
-export const CANCEL_RED = '#d32f2f';
 
 // The library's row: 56 high, 16 of padding, then a 24-high picture slot centred in its height.
 const ROW_HEIGHT = 56;

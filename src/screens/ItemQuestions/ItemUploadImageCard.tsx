@@ -5,7 +5,7 @@ import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
-import { FONT_FAMILY } from '../../common/theme';
+import { CANCEL_RED, FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
 import { useSheet } from '../../common/use_sheet';
 import { useScreenContext } from '../../context/use_screen_context';
@@ -29,7 +29,6 @@ interface Props {
 }
 
 const CHOICES: (PhotoSource | null)[] = ['image', 'camera', null];
-const CANCEL_RED = '#d32f2f';
 
 /** One photo question: a row that picks and uploads a photo, then the photo itself. */
 export function ItemUploadImageCard({ question, beginUpload, progress, readOnly, imageUrl }: Props) {
