@@ -1,14 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { CheckListItem } from '../../classes/check_list_item';
 import { Item } from '../../classes/item';
 import { showFlatToast, showZunaFlushbar } from '../../common/zuna_flushbar';
 import { updateRpiItem } from '../../platform/room_signal';
 import { CheckListProvider } from '../../providers/check_list_provider';
-import { HolderRegistry, HoldersProvider } from '../../providers/holders';
+import { HolderRegistry } from '../../providers/holders';
+import { onScreen } from '../../testing/on_screen';
 import { itemJson, ROOMS, taskJson } from '../../testing/room_fixtures';
 import { checkCounters } from './CheckCounters';
 import { cardBorderColor, ItemCard, type ItemCardProps } from './ItemCard';
@@ -51,20 +49,6 @@ test('no task: a white border', () => {
   expect(cardBorderColor(null)).toBe('#FFFFFF');
 });
 
-const Stack = createNativeStackNavigator();
-
-function host(holders: HolderRegistry, card: ReactElement) {
-  return (
-    <HoldersProvider registry={holders}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="list">{() => card}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HoldersProvider>
-  );
-}
-
 const lockerItem = (extra: Record<string, unknown> = {}) =>
   Item.fromJson({ ...itemJson('i1', 'Drill'), room: { ...ROOMS[0], version: UNIT }, cell: 7, ...extra });
 
@@ -73,7 +57,7 @@ function props(item: Item, extra: Partial<ItemCardProps> = {}): ItemCardProps {
 }
 
 async function renderCard(holders: HolderRegistry, cardProps: ItemCardProps) {
-  render(host(holders, <ItemCard {...cardProps} />));
+  render(onScreen(holders, <ItemCard {...cardProps} />));
   await screen.findByRole('button', { name: cardProps.item?.title ?? 'Item' });
 }
 

@@ -1,14 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Item } from '../../classes/item';
 import { Rent } from '../../classes/rent';
 import { User } from '../../classes/user';
-import { HolderRegistry, HoldersProvider } from '../../providers/holders';
+import { HolderRegistry } from '../../providers/holders';
 import { MainDataReducer } from '../../providers/main_data_reducer';
 import { MainReducer } from '../../providers/main_reducer';
+import { onScreen } from '../../testing/on_screen';
 import { itemJson, userJson } from '../../testing/room_fixtures';
 import { ItemCard } from './ItemCard';
 import { ItemListMode, ItemsList } from './ItemsListPage';
@@ -17,18 +16,8 @@ import { RentCard } from './RentCard';
 jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
 jest.mock('../../platform/room_signal', () => ({ updateRpiItem: jest.fn() }));
 
-const Stack = createNativeStackNavigator();
-
 function renderIn(holders: HolderRegistry, view: ReactElement) {
-  return render(
-    <HoldersProvider registry={holders}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="screen">{() => view}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HoldersProvider>,
-  );
+  return render(onScreen(holders, view));
 }
 
 function holdersAt(level: number | null): HolderRegistry {
