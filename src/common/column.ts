@@ -4,7 +4,7 @@ import { useWindowDimensions, type ViewStyle } from 'react-native';
  * The screens are drawn for a phone. In a wider window (a desktop browser, a tablet) they keep
  * a readable column of at most this width, centred.
  */
-export const COLUMN_MAX_WIDTH = 600;
+const COLUMN_MAX_WIDTH = 600;
 
 export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' };
 

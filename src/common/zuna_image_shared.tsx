@@ -14,7 +14,7 @@ export interface ZunaImageProps {
 
 export const FADE_IN_MS = 200;
 
-export const PLACEHOLDER_SIZE = 40;
+const PLACEHOLDER_SIZE = 40;
 
 type PictureSize = { width: number; height: number };
 
