@@ -163,6 +163,23 @@ test('a sheet takes the focus on its first entry and closes on Escape as its "Ca
   await expect(row).toBeFocused();
 });
 
+test('a choice tapped while the sheet still slides in is taken: the file chooser opens and the photo is sent', async ({ page, backend: _backend }) => {
+  await openDrill(page);
+  const chooser = page.waitForEvent('filechooser');
+  // Both taps in one go, so the second lands while the sheet is still on its way in.
+  const opacityAtTap = await page.evaluate(async (photo) => {
+    const entry = () => document.querySelector<HTMLElement>('[role="button"][aria-label="Image"]');
+    document.querySelector<HTMLElement>(`[role="button"][aria-label="${photo}"]`)!.click();
+    while (!entry()) await new Promise(requestAnimationFrame);
+    const opacity = getComputedStyle(entry()!.closest<HTMLElement>('[style*="translateY"]')!).opacity;
+    entry()!.click();
+    return Number(opacity);
+  }, PHOTO);
+  expect(opacityAtTap).toBeLessThan(1);
+  await (await chooser).setFiles(photoFile());
+  await expect(page.getByRole('img', { name: PHOTO })).toBeVisible();
+});
+
 test("the browser's back takes a dialog's own way out, and a sheet's Cancel, before it leaves the page", async ({ page, backend }) => {
   await signIn(page, 'friend5@zuna.test');
   await page.getByRole('tab', { name: 'Daily tasks' }).click();

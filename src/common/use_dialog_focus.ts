@@ -13,6 +13,6 @@ export function useDialogFocus(container: RefObject<View | null>, _onEscape: () 
 }
 
 /** Phones' sheets are the system's or reach the screen reader by themselves: nothing to do. */
-export function keyboardIntoSheet(_first: string): () => void {
+export function inputIntoSheet(_first: string): () => void {
   return () => {};
 }

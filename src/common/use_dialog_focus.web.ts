@@ -88,51 +88,95 @@ export function useDialogFocus(container: RefObject<View | null>, onEscape: () =
 // Some two seconds of frames: the sheet is drawn and in place long before.
 const WATCH_FRAMES = 120;
 
+const isKeyPress = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ';
+
 /**
- * The keyboard for a library's sheet, which the app does not draw: once the sheet is drawn (it
- * holds the newest control named `first`), it is a dialog like the app's own, taking the focus
- * on its first entry, keeping Tab inside and giving the focus back when it closes. The library
- * takes no choice while the sheet slides in, so an Escape pressed then is held and given to the
- * sheet once it stands still; from then on the sheet answers Escape itself. Gives the closer.
+ * The keyboard and the pointer for a library's sheet, which the app does not draw. Once the sheet
+ * is drawn (it holds the newest control named `first`), it is a dialog like the app's own, taking
+ * the focus on its first entry, keeping Tab inside and giving the focus back when it closes.
+ *
+ * The library drops every choice made while the sheet moves, and its "moving" lasts until its own
+ * state says otherwise, a little after the sheet is seen in place. So a choice (a tap or a key on
+ * an entry, Escape, the browser's back) is held here and given to the sheet again on each frame
+ * until the sheet starts to leave: the library ignores the repeats once it took one.
+ * Gives the closer.
  */
-export function keyboardIntoSheet(first: string): () => void {
+export function inputIntoSheet(first: string): () => void {
   const named = () => document.querySelectorAll<HTMLElement>(`[role="button"][aria-label="${CSS.escape(first)}"]`);
   const before = named().length;
   let sheet: HTMLElement | null = null;
   let closeScope: (() => void) | null = null;
-  let settled = false;
-  let heldEscape = false;
-  const holdEscape = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || settled) return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    heldEscape = true;
-  };
-  document.addEventListener('keydown', holdEscape, true);
-  // Should the sheet never be found standing, the keys are let go all the same: a held Escape
-  // must not outlive the sheet it was meant for.
+  let stood = false;
+  let held: (() => void) | null = null;
+  let replaying = false;
+  let frame = 0;
   let framesLeft = WATCH_FRAMES;
-  let frame = requestAnimationFrame(function watch() {
+
+  const watch = () => {
+    frame = 0;
     if (!sheet) {
       const entries = named();
       if (entries.length > before) {
         const entry = entries[entries.length - 1];
-        // The sheet slides in by its opacity and offset; at full opacity it takes choices.
+        // The sheet slides in by its opacity and offset.
         sheet = entry.closest<HTMLElement>('[style*="translateY"]') ?? entry;
         closeScope = openScope(sheet, () => {});
       }
     }
-    if ((sheet && getComputedStyle(sheet).opacity === '1') || --framesLeft === 0) {
-      settled = true;
-      document.removeEventListener('keydown', holdEscape, true);
-      if (heldEscape) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      return;
+    const inPlace = sheet !== null && sheet.isConnected && getComputedStyle(sheet).opacity === '1';
+    // Leaving: it took a choice.
+    if (stood && !inPlace) return letGo();
+    stood ||= inPlace;
+    // Should the sheet never be found, or never take what is held, the input is let go all the
+    // same: nothing held may outlive the sheet it was meant for.
+    if (--framesLeft <= 0) return letGo();
+    if (inPlace && held) {
+      replaying = true;
+      try {
+        held();
+      } finally {
+        replaying = false;
+      }
     }
-    frame = requestAnimationFrame(watch);
-  });
-  return () => {
+    // In place with nothing held: no frames are spent until the first choice.
+    if (!inPlace || held) frame = requestAnimationFrame(watch);
+  };
+
+  const hold = (event: Event, replay: () => void) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    // The newest wins: after a tap on a grey entry, which the library never takes, the next counts.
+    held = replay;
+    framesLeft = WATCH_FRAMES;
+    if (!frame) frame = requestAnimationFrame(watch);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (replaying) return;
+    if (event.key === 'Escape') {
+      hold(event, () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    } else if (sheet && isKeyPress(event) && event.target instanceof HTMLElement && sheet.contains(event.target)) {
+      const target = event.target;
+      hold(event, () => target.click());
+    }
+  };
+  const onClick = (event: MouseEvent) => {
+    if (replaying || !sheet || !(event.target instanceof HTMLElement) || !sheet.contains(event.target)) return;
+    const target = event.target;
+    hold(event, () => target.click());
+  };
+  // Capturing, ahead of the library's own listeners and the dialog scope's.
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('click', onClick, true);
+  const letGo = () => {
     cancelAnimationFrame(frame);
-    document.removeEventListener('keydown', holdEscape, true);
+    frame = 0;
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('click', onClick, true);
+  };
+  frame = requestAnimationFrame(watch);
+
+  return () => {
+    letGo();
     closeScope?.();
   };
 }
