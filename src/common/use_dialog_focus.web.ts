@@ -150,8 +150,11 @@ export function inputIntoSheet(first: string): () => void {
     framesLeft = WATCH_FRAMES;
     if (!frame) frame = requestAnimationFrame(watch);
   };
+  // A sheet taken away without its closer (its host gone with a restart) holds nothing more.
+  const gone = () => sheet !== null && !sheet.isConnected;
   const onKey = (event: KeyboardEvent) => {
     if (replaying) return;
+    if (gone()) return letGo();
     if (event.key === 'Escape') {
       hold(event, () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
     } else if (sheet && isKeyPress(event) && event.target instanceof HTMLElement && sheet.contains(event.target)) {
@@ -160,6 +163,7 @@ export function inputIntoSheet(first: string): () => void {
     }
   };
   const onClick = (event: MouseEvent) => {
+    if (gone()) return letGo();
     if (replaying || !sheet || !(event.target instanceof HTMLElement) || !sheet.contains(event.target)) return;
     const target = event.target;
     hold(event, () => target.click());
