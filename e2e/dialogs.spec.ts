@@ -166,14 +166,21 @@ test('a sheet takes the focus on its first entry and closes on Escape as its "Ca
 test('a choice tapped while the sheet still slides in is taken: the file chooser opens and the photo is sent', async ({ page, backend: _backend }) => {
   await openDrill(page);
   const chooser = page.waitForEvent('filechooser');
-  // Both taps in one go, so the second lands while the sheet is still on its way in.
+  // Both taps in one go, so the second lands while the sheet is still on its way in. A machine
+  // too busy to draw a frame before the slide-in ends gets another try.
   const opacityAtTap = await page.evaluate(async (photo) => {
+    const frame = () => new Promise(requestAnimationFrame);
     const entry = () => document.querySelector<HTMLElement>('[role="button"][aria-label="Image"]');
-    document.querySelector<HTMLElement>(`[role="button"][aria-label="${photo}"]`)!.click();
-    while (!entry()) await new Promise(requestAnimationFrame);
-    const opacity = getComputedStyle(entry()!.closest<HTMLElement>('[style*="translateY"]')!).opacity;
-    entry()!.click();
-    return Number(opacity);
+    let opacity = 1;
+    for (let attempt = 0; attempt < 5 && opacity === 1; attempt++) {
+      while (entry()) await frame();
+      document.querySelector<HTMLElement>(`[role="button"][aria-label="${photo}"]`)!.click();
+      while (!entry()) await frame();
+      opacity = Number(getComputedStyle(entry()!.closest<HTMLElement>('[style*="translateY"]')!).opacity);
+      if (opacity < 1) entry()!.click();
+      else document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    }
+    return opacity;
   }, PHOTO);
   expect(opacityAtTap).toBeLessThan(1);
   await (await chooser).setFiles(photoFile());
