@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActionSheetIOS, Image, StyleSheet, Text } from 'react-native';
+import { ActionSheetIOS, DeviceEventEmitter, Image, StyleSheet, Text } from 'react-native';
 
+import { PAGE } from '../../common/routes';
 import { mainKey } from '../../context/main_key';
 import { MyApp } from '../../main/MyApp';
 import { startAppClock } from '../../testing/app_clock';
@@ -11,6 +12,8 @@ import { openCreateTaskPage } from './open_create_task';
 jest.mock('../../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } })) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 jest.mock('../HomePage/HomePage', () => ({ HomePage: () => null }));
+// Android's back handler, as the phone has it: the newest listener hears the key first.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 
 async function openPage(): Promise<void> {
   startAppClock();
@@ -39,6 +42,13 @@ async function chooseInSheet(label: string): Promise<void> {
 }
 
 const questionFields = () => screen.getAllByLabelText('Question');
+const routeNames = () => mainKey.navigationRef.getState()?.routes.map((r) => r.name);
+
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
 
 describe('the kind sheet on iOS', () => {
   it("is the library's own sheet, with a picture beside each kind and 'Cancel' alone in red", async () => {
@@ -65,5 +75,23 @@ describe('the kind sheet on iOS', () => {
     expect(screen.queryByRole('button', { name: 'Check question' })).toBeNull();
     await chooseInSheet('Image');
     expect(questionFields()).toHaveLength(2);
+  });
+});
+
+describe("Android's back over the kind sheet", () => {
+  it('leaves the page under the sheet while it slides in; once in, closes it as its "Cancel"; then the page goes back', async () => {
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: '+ Add Question' }));
+    // Still sliding in: the sheet takes no key yet, and the page must not go from under it.
+    await pressBack();
+    expect(routeNames()).toContain(PAGE.CREATE_TASK);
+    await slide();
+    await pressBack();
+    await slide();
+    expect(screen.queryByRole('button', { name: 'Check question' })).toBeNull();
+    expect(routeNames()).toContain(PAGE.CREATE_TASK);
+    expect(questionFields()).toHaveLength(1);
+    await pressBack();
+    expect(routeNames()).not.toContain(PAGE.CREATE_TASK);
   });
 });
