@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expectAccessible } from './support/axe';
+import { drawnOpacity, expectAccessible } from './support/axe';
 import { expect, PASSWORD, signIn, test } from './support/fixtures';
 
 const PHOTO = 'Take a photo of the item in its cell';
@@ -78,6 +78,8 @@ test('the QR popup takes the focus, keeps Tab inside, closes on Escape and gives
   await expect.poll(() => holdsFocus(popup)).toBe(true);
   await tabThrough(page, 3);
   expect(await holdsFocus(popup)).toBe(true);
+  // The ticket fades in after a short wait.
+  await expect.poll(() => drawnOpacity(popup.getByText(/^Scan to (rent|return)$/))).toBe(1);
   await expectAccessible(page, FIXED_COLOURS);
 
   await page.keyboard.press('Escape');

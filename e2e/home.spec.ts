@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './support/axe';
+import { drawnOpacity, expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
 import { expect, identityToken, signIn, test, dashboardCard } from './support/fixtures';
 
@@ -123,10 +123,15 @@ test('level -1: the second tab is the building\'s staff form', async ({ page, ba
 
 test('level 0: the greeting by full name, no bottom bar', async ({ page, backend: _backend }) => {
   await signIn(page, 'resident@zuna.test');
-  await expect(page.getByText('Hello Yael Shapiro')).toBeVisible();
-  await expect(page.getByText(/We invite you to see our range of products/)).toBeVisible();
+  const hello = page.getByText('Hello Yael Shapiro');
+  const invitation = page.getByText(/We invite you to see our range of products/);
+  await expect(hello).toBeVisible();
+  await expect(invitation).toBeVisible();
   await expect(page.getByRole('button', { name: /ZUNA app$/ })).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
+  // Each text waits a moment before it fades in, and stands still meanwhile: contrast is
+  // judged once both are fully in.
+  for (const text of [hello, invitation]) await expect.poll(() => drawnOpacity(text)).toBe(1);
   await expectAccessible(page);
 });
 

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Elements the app marks as drawn in colours the design fixes. */
 const MARKED_FIXED = '[data-testid="fixed-colours"]';
@@ -12,7 +12,8 @@ const MARKED_FIXED = '[data-testid="fixed-colours"]';
 export async function expectAccessible(page: Page, contrastFixed: string[] = []): Promise<void> {
   contrastFixed = [MARKED_FIXED, ...contrastFixed];
   // A text still fading in or out would be judged at a contrast it is never left at. Texts
-  // whose contrast is not judged may keep flashing.
+  // whose contrast is not judged may keep flashing. A text whose fade has yet to start looks
+  // still too: a journey over such a screen waits for the end of its fades itself.
   await expect.poll(() => page.evaluate(textOpacitiesStill, contrastFixed), { message: 'every judged text drawn at a steady opacity' }).toBe(true);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = [];
@@ -27,6 +28,15 @@ export async function expectAccessible(page: Page, contrastFixed: string[] = [])
   }
   const described = serious.map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => `${n.target.join(' ')}  ${n.html}`).join('\n  ')}`);
   expect(described, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** The opacity `text` is drawn at: its own and every ancestor's, multiplied. */
+export function drawnOpacity(text: Locator): Promise<number> {
+  return text.evaluate((node) => {
+    let opacity = 1;
+    for (let e: Element | null = node; e != null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
 }
 
 /** Whether axe's element is, or lies inside, an element one of the selectors picks. */
