@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import type { SheetInput } from './sheet_input';
+
 interface Scope {
   element: HTMLElement;
   /** Where the focus goes back to when this dialog closes. */
@@ -99,9 +101,10 @@ const isKeyPress = (event: KeyboardEvent) => event.key === 'Enter' || event.key 
  * state says otherwise, a little after the sheet is seen in place. So a choice (a tap or a key on
  * an entry, Escape, the browser's back) is held here and given to the sheet again on each frame
  * until the sheet starts to leave: the library ignores the repeats once it took one.
- * Gives the closer.
+ * Gives `cancel`, which closes the sheet as its "Cancel" as Escape does (the browser's back
+ * takes it), and `release`, to call once the sheet has closed.
  */
-export function inputIntoSheet(first: string): () => void {
+export function inputIntoSheet(first: string): SheetInput {
   const named = () => document.querySelectorAll<HTMLElement>(`[role="button"][aria-label="${CSS.escape(first)}"]`);
   const before = named().length;
   let sheet: HTMLElement | null = null;
@@ -150,13 +153,15 @@ export function inputIntoSheet(first: string): () => void {
     framesLeft = WATCH_FRAMES;
     if (!frame) frame = requestAnimationFrame(watch);
   };
+  // The library's own Escape handling closes the sheet as its "Cancel".
+  const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
   // A sheet taken away without its closer (its host gone with a restart) holds nothing more.
   const gone = () => sheet !== null && !sheet.isConnected;
   const onKey = (event: KeyboardEvent) => {
     if (replaying) return;
     if (gone()) return letGo();
     if (event.key === 'Escape') {
-      hold(event, () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+      hold(event, escape);
     } else if (sheet && isKeyPress(event) && event.target instanceof HTMLElement && sheet.contains(event.target)) {
       const target = event.target;
       hold(event, () => target.click());
@@ -179,8 +184,12 @@ export function inputIntoSheet(first: string): () => void {
   };
   frame = requestAnimationFrame(watch);
 
-  return () => {
-    letGo();
-    closeScope?.();
+  return {
+    // Through the listener above, as a user's Escape.
+    cancel: escape,
+    release: () => {
+      letGo();
+      closeScope?.();
+    },
   };
 }

@@ -1,7 +1,6 @@
 import { useActionSheet, type ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
-import { Platform } from 'react-native';
 
 import { holdUserBack } from './DialogScope';
 import { inputIntoSheet } from './use_dialog_focus';
@@ -20,15 +19,13 @@ export function useSheet(): ShowSheet {
   const navigation = useContext(NavigationContext);
   return useCallback<ShowSheet>(
     (options, callback) => {
-      // The sheet has no closer to call. On the web its own Escape handling closes it as "Cancel".
+      const input = inputIntoSheet(options.options[0]);
       // Android's back reaches the sheet's own listener first, which lets the key through while
       // the sheet slides in: the page under the sheet must not go back then.
-      const closeSheet = Platform.OS === 'web' ? () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })) : () => {};
-      const stopBack = navigation ? holdUserBack(navigation, closeSheet) : undefined;
-      const giveInputBack = options.options.length > 0 ? inputIntoSheet(options.options[0]) : undefined;
+      const stopBack = navigation ? holdUserBack(navigation, input.cancel) : undefined;
       showActionSheetWithOptions(options, (index) => {
         stopBack?.();
-        giveInputBack?.();
+        input.release();
         callback(index);
       });
     },
