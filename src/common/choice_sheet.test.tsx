@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
 import { startAppClock } from '../testing/app_clock';
+import { routeNames } from '../testing/navigation';
 import { showChoiceSheet } from './choice_sheet';
 
 jest.mock('../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 
-const routeNames = () => mainKey.navigationRef.getState()?.routes.map((r) => r.name);
 const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
 async function openSheet() {

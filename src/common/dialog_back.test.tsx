@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { mainKey } from '../context/main_key';
 import type { ScreenContext } from '../context/screen_context';
@@ -8,6 +7,7 @@ import { showPhotoFullScreen } from '../screens/ItemQuestions/PhotoViewer';
 import { askOutOfServiceReason, type ReasonAnswer } from '../services/out_of_service_reason';
 import { showRestartModal } from '../services/restart_modal';
 import { startAppClock } from '../testing/app_clock';
+import { routeNames, pressBack } from '../testing/navigation';
 import { showLoader } from './loader';
 import { closeLoader } from '../screens/Settings/dialog_routes';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
@@ -28,13 +28,6 @@ async function renderApp(): Promise<ScreenContext> {
   return mainKey.currentContext!;
 }
 
-const routeNames = () => mainKey.navigationRef.getState()?.routes.map((r) => r.name);
-
-async function pressBack(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
 
 async function open(action: () => Promise<unknown>): Promise<{ result: () => unknown; closed: () => boolean }> {
   let closed = false;

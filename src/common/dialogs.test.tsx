@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
 import { startAppClock } from '../testing/app_clock';
+import { routeNames } from '../testing/navigation';
 import { showLoader } from './loader';
 import { popTopRoute } from './routes';
 import { showZunaFlushbar } from './zuna_flushbar';
@@ -20,7 +21,6 @@ async function renderApp() {
   return mainKey.currentContext!;
 }
 
-const routeNames = () => mainKey.navigationRef.getState()?.routes.map((r) => r.name);
 
 describe('showZunaModal', () => {
   it('with a subtitle and a button: no picture, and the button completes the wait with true', async () => {

@@ -4,6 +4,7 @@ import { PAGE, pushPage, ROOT_ROUTE, type Page } from '../common/routes';
 import { mainKey } from '../context/main_key';
 import { identity } from '../platform/identity';
 import { loginInitApp } from '../services/init_app';
+import { routeNames } from '../testing/navigation';
 import { renderApp, settle } from '../testing/render_app';
 import { itemJson, signIn } from '../testing/room_fixtures';
 import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
@@ -20,7 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const routeNames = () => mainKey.navigationRef.getState()?.routes.map((r) => r.name);
 const loader = () => screen.queryByLabelText('Loading');
 
 async function start(level = 5): Promise<void> {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActionSheetIOS, DeviceEventEmitter, Image, StyleSheet, Text } from 'react-native';
+import { ActionSheetIOS, Image, StyleSheet, Text } from 'react-native';
 
 import { PAGE } from '../../common/routes';
 import { mainKey } from '../../context/main_key';
 import { MyApp } from '../../main/MyApp';
 import { startAppClock } from '../../testing/app_clock';
+import { routeNames, pressBack } from '../../testing/navigation';
 import { signIn } from '../../testing/room_fixtures';
 import { openCreateTaskPage } from './open_create_task';
 
@@ -42,13 +43,6 @@ async function chooseInSheet(label: string): Promise<void> {
 }
 
 const questionFields = () => screen.getAllByLabelText('Question');
-const routeNames = () => mainKey.navigationRef.getState()?.routes.map((r) => r.name);
-
-async function pressBack(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
 
 describe('the kind sheet on iOS', () => {
   it("is the library's own sheet, with a picture beside each kind and 'Cancel' alone in red", async () => {
