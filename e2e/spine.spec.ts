@@ -1,6 +1,6 @@
 import { BACKEND_URL } from './support/backend';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { dashboardCard, expect, test } from './support/fixtures';
 
 test('a fresh browser opens on the login stage after the web loader, with a clean console', async ({ page, log }) => {
   // The page draws the loader itself, before the app's code has arrived.
@@ -25,6 +25,29 @@ test('a fresh browser opens on the login stage after the web loader, with a clea
   await page.waitForTimeout(500);
   expect(log.pageErrors).toEqual([]);
   expect(log.errors).toEqual([]);
+});
+
+test('with no stored session the login page shows before the identity service has come, and a sign-in waits for it', async ({ page, log }) => {
+  let serviceMayCome!: () => void;
+  const held = new Promise<void>((resolve) => (serviceMayCome = resolve));
+  const asked: number[] = [];
+  await page.route(/\/identity_sdk-[0-9a-f]+\.js$/, async (route) => {
+    asked.push(Date.now());
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Email')).toBeEditable();
+  // Asked for once the page shows, not before.
+  await expect.poll(() => asked.length).toBe(1);
+  await page.getByLabel('Email').fill('friend1@zuna.test');
+  await page.getByLabel('Password').fill('zuna-demo');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForTimeout(300);
+  await expect(dashboardCard(page, 'Broken')).toHaveCount(0);
+  serviceMayCome();
+  await expect(dashboardCard(page, 'Broken')).toBeVisible();
+  expect(log.pageErrors).toEqual([]);
 });
 
 test('the dev backend refuses a call without a valid token', async ({ request, backend }) => {

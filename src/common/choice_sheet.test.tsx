@@ -7,7 +7,7 @@ import { startAppClock } from '../testing/app_clock';
 import { routeNames } from '../testing/navigation';
 import { showChoiceSheet } from './choice_sheet';
 
-jest.mock('../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 
 const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;

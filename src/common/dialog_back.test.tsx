@@ -16,7 +16,7 @@ import { showZunaModal } from './ZunaModal';
 
 // Android's back handler, as the phone has it: the newest listener hears the key first.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
-jest.mock('../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 jest.mock('../screens/HomePage/HomePage', () => ({ HomePage: () => null }));
 jest.mock('../context/restart_scope', () => ({ ...jest.requireActual('../context/restart_scope'), restart: jest.fn() }));

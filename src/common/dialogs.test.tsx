@@ -11,7 +11,7 @@ import { popTopRoute } from './routes';
 import { showZunaFlushbar } from './zuna_flushbar';
 import { showZunaModal } from './ZunaModal';
 
-jest.mock('../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 
 async function renderApp() {

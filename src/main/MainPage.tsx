@@ -5,7 +5,7 @@ import { ZunaLoader } from '../common/ZunaLoader';
 import { appFontsReady } from './fonts';
 import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { prefetchSignedIn } from './signed_in_prefetch';
-import { identity } from '../platform/identity';
+import { identityUser, initIdentity } from '../platform/identity';
 import { pageLoaderShownMs, removePageLoader } from '../platform/page_loader';
 import { useHolder } from '../providers/holders';
 import { LoginPage } from '../screens/Login/LoginPage';
@@ -31,7 +31,7 @@ export function MainPage() {
   useEffect(() => {
     // With a session the signed-in piece runs now, while the web's loader shows; without one
     // it runs when someone signs in.
-    if (identity().currentUser) loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));
+    if (identityUser()) loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));
   }, []);
 
   useEffect(() => {
@@ -46,7 +46,7 @@ export function MainPage() {
     Promise.all([second, appFontsReady()]).then(
       () => {
         if (!active) return;
-        if (identity().currentUser) provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.ALREADY_SIGN_IN);
+        if (identityUser()) provider.setHomePageStage(context, HomePageStage.HOME_PAGE, SignInAppWith.ALREADY_SIGN_IN);
         setLoading(false);
       },
       (error) => console.log(`loader: ${String(error)}`),
@@ -61,8 +61,12 @@ export function MainPage() {
 
   const onLogin = !loading && provider.getHomePageStage !== HomePageStage.HOME_PAGE;
   useEffect(() => {
+    if (!onLogin) return;
     // Fetched once someone starts on the page, not run: a press then starts it without waiting for the network.
-    if (onLogin) prefetchSignedIn();
+    prefetchSignedIn();
+    // Without a stored session the page shows before the identity service has started; it
+    // starts now, long before anyone has typed their way to a sign-in press.
+    initIdentity().catch((error) => console.log(`Identity service failed to start: ${String(error)}`));
   }, [onLogin]);
 
   if (loading) return <ZunaLoader />;

@@ -6,7 +6,7 @@ import { identity } from '../platform/identity';
 import { HolderRegistry } from '../providers/holders';
 import { linking } from './linking';
 
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 
 type State = PartialState<NavigationState>;
 const stack = (...routes: { name: string; params?: object }[]): State => ({ index: routes.length - 1, routes }) as State;

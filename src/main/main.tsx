@@ -1,22 +1,28 @@
 import { useEffect, useState } from 'react';
 
 import { keepErrorPictureOffline } from '../common/assets';
-import { initIdentity, mayHoldSession } from '../platform/identity';
+import { initIdentity, storedSession } from '../platform/identity';
 import { removePageLoader } from '../platform/page_loader';
 import { appFontsReady } from './fonts';
 import { MyApp } from './MyApp';
 import { loadSignedIn, offerSignedIn } from './signed_in_loader';
 import { RestartScope } from '../context/restart_scope';
 
-/** Start-up: the identity service (with its restored session) first, then the root. */
+/**
+ * Start-up: the identity service (with its restored session) first, then the root; with
+ * no stored session the root comes at once.
+ */
 export function Main() {
-  const [ready, setReady] = useState(false);
+  const [session] = useState(storedSession);
+  // Nobody is signed in: the login page needs no identity service to show, and starts it itself.
+  const [ready, setReady] = useState(session === 'none');
   useEffect(() => {
     offerSignedIn();
     keepErrorPictureOffline();
     // What the first screen waits for loads beside the identity service's start.
     void appFontsReady();
-    if (mayHoldSession()) loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));
+    if (session === 'stored') loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));
+    if (session === 'none') return;
     initIdentity().then(
       () => setReady(true),
       // Without the identity service the app cannot start; no screen is shown.
@@ -25,6 +31,8 @@ export function Main() {
         console.log(`Identity service failed to start: ${String(error)}`);
       },
     );
+    // Runs once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!ready) return null;
   return (

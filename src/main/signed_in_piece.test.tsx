@@ -18,7 +18,7 @@ jest.mock('../screens/signed_in', () => {
     provideToasts: jest.fn(),
   };
 });
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 
 it('without a session the login page leaves the piece unrun until a sign-in press, which it then serves', async () => {
   (identity as jest.Mock).mockReturnValue({ currentUser: null });

@@ -17,7 +17,7 @@ jest.mock('../screens/signed_in', () => {
     provideToasts: mockToasts,
   };
 });
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 
 it('with a session the signed-in piece runs at start, follows links from then on, hands over its toast host, and the home shell shows from it', async () => {
   (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1' } });

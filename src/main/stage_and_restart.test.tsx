@@ -11,7 +11,7 @@ import { restart } from '../context/restart_scope';
 import { renderApp, settle } from '../testing/render_app';
 import { useScreenContext } from '../context/use_screen_context';
 
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => require('react').createElement(require('react-native').Text, null, 'login stage') }));
 jest.mock('../screens/HomePage/HomePage', () => ({ HomePage: () => require('react').createElement(require('react-native').Text, null, 'home stage') }));
 

@@ -1,6 +1,4 @@
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
-
-import { identity } from './identity';
+import { identitySdk, initIdentity } from './identity';
 import type { IdentityUser } from './identity_sign_in';
 import type { GoogleTokens } from './platform_types';
 
@@ -16,7 +14,7 @@ export function openWebAuthSession(_url: string, _callbackScheme: string): Promi
 
 /** The identity SDK's own pop-up; the Auth emulator serves its test sign-in page there. */
 export async function signInWithGooglePopup(): Promise<IdentityUser> {
-  const provider = new GoogleAuthProvider();
-  provider.addScope('email');
-  return (await signInWithPopup(identity(), provider)).user;
+  // Both are in by the time anyone can press the button: the login page starts them when it shows.
+  const [sdk, auth] = await Promise.all([identitySdk(), initIdentity()]);
+  return sdk.signInWithPopupOf(auth);
 }

@@ -1,34 +1,47 @@
-import { initializeApp, getApp, getApps } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 
-import { settings } from '../config/settings';
-import { authDependencies } from './identity_persistence';
+export { storedSession } from './identity_session';
 
-export { mayHoldSession } from './identity_persistence';
+/**
+ * What the device knows of a signed-in user before the identity service starts: the web
+ * reads its stored session; phones can tell only once the service has restored it.
+ */
+export type StoredSession = 'stored' | 'none' | 'unknown';
+
+type IdentitySdk = typeof import('./identity_sdk');
 
 let auth: Auth | null = null;
+let starting: Promise<Auth> | null = null;
 
-/** Sets up the identity service and waits until a persisted session has been restored. */
-export async function initIdentity(): Promise<Auth> {
-  if (!auth) {
-    const app =
-      getApps().length > 0
-        ? getApp()
-        : initializeApp({
-            apiKey: settings.firebaseApiKey,
-            authDomain: settings.firebaseAuthDomain,
-            projectId: settings.firebaseProjectId,
-            appId: settings.firebaseAppId,
-          });
-    auth = initializeAuth(app, authDependencies());
-    if (settings.authEmulatorUrl) connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-  }
-  await auth.authStateReady();
-  return auth;
+/** The identity SDK's code, loaded on first use. */
+export function identitySdk(): Promise<IdentitySdk> {
+  return import('./identity_sdk');
 }
 
-/** The identity client; `initIdentity` has run before the first screen. */
+/** Sets up the identity service, once, and waits until a persisted session has been restored. */
+export function initIdentity(): Promise<Auth> {
+  if (!starting) {
+    const started = identitySdk().then(async (sdk) => {
+      auth ??= sdk.startAuth();
+      await auth.authStateReady();
+      return auth;
+    });
+    // A failed start may be tried again.
+    started.catch(() => {
+      if (starting === started) starting = null;
+    });
+    starting = started;
+  }
+  return starting;
+}
+
+/** The identity client; `initIdentity` has run before the first screen that uses it. */
 export function identity(): Auth {
   if (!auth) throw new Error('The identity service is not initialised');
   return auth;
+}
+
+/** The signed-in user; null also while the service has not started, when nobody can be signed in yet. */
+export function identityUser(): User | null {
+  return auth?.currentUser ?? null;
 }

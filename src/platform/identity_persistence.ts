@@ -19,8 +19,3 @@ export function authDependencies(): Dependencies {
   });
   return { persistence: getReactNativePersistence(storage) };
 }
-
-/** Phones read their session only through the identity service itself. */
-export function mayHoldSession(): boolean {
-  return false;
-}

@@ -1,31 +1,28 @@
-import {
-  GoogleAuthProvider,
-  OAuthProvider,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  type User,
-} from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
-import { identity } from './identity';
-import { APPLE_PROVIDER_ID } from './identity_refusal';
+import { identitySdk, initIdentity } from './identity';
 
 /** The signed-in account as the identity service describes it. */
 export type IdentityUser = Pick<User, 'email' | 'displayName' | 'photoURL' | 'providerData'>;
 
+// Each waits for the service: with no stored session the login page shows before it has started.
+
 export async function signInWithPassword(email: string, password: string): Promise<IdentityUser> {
-  return (await signInWithEmailAndPassword(identity(), email, password)).user;
+  const [sdk, auth] = await Promise.all([identitySdk(), initIdentity()]);
+  return sdk.signInWithPassword(auth, email, password);
 }
 
 export async function signInWithGoogleTokens(idToken: string | null, accessToken: string | null): Promise<IdentityUser> {
-  return (await signInWithCredential(identity(), GoogleAuthProvider.credential(idToken, accessToken))).user;
+  const [sdk, auth] = await Promise.all([identitySdk(), initIdentity()]);
+  return sdk.signInWithGoogleTokens(auth, idToken, accessToken);
 }
 
 export async function signInWithAppleTokens(idToken: string, accessToken: string): Promise<IdentityUser> {
-  const credential = new OAuthProvider(APPLE_PROVIDER_ID).credential({ idToken, accessToken });
-  return (await signInWithCredential(identity(), credential)).user;
+  const [sdk, auth] = await Promise.all([identitySdk(), initIdentity()]);
+  return sdk.signInWithAppleTokens(auth, idToken, accessToken);
 }
 
 export async function signOutOfIdentity(): Promise<void> {
-  await signOut(identity());
+  const [sdk, auth] = await Promise.all([identitySdk(), initIdentity()]);
+  await sdk.signOutOf(auth);
 }

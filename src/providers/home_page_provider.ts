@@ -1,6 +1,6 @@
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import { identity } from '../platform/identity';
+import { identityUser } from '../platform/identity';
 import { ChangeNotifier } from './change_notifier';
 
 /** The root stack's first route: the one that shows the stage. */
@@ -32,7 +32,7 @@ export class HomePageProvider extends ChangeNotifier {
   constructor() {
     super();
     // Made on first use, so this sees the identity state at the first build of the root.
-    this.stage = identity().currentUser ? HomePageStage.HOME_PAGE : HomePageStage.LOGIN;
+    this.stage = identityUser() ? HomePageStage.HOME_PAGE : HomePageStage.LOGIN;
   }
 
   get getHomePageStage(): HomePageStage {

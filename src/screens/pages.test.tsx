@@ -9,7 +9,7 @@ import { renderApp, settle } from '../testing/render_app';
 import { itemJson, signIn } from '../testing/room_fixtures';
 import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
 
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../services/item_status_service', () => ({ getRentStatus: jest.fn(() => Promise.resolve(null)), getImgAndManual: jest.fn(() => Promise.resolve(null)) }));

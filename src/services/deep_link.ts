@@ -1,4 +1,4 @@
-import { identity } from '../platform/identity';
+import { identityUser } from '../platform/identity';
 
 export interface DeepLinkTarget {
   target: string;
@@ -30,7 +30,7 @@ export function parseDeepLink(path: string, query: string): DeepLinkTarget | nul
  * links are ignored; no target opens a screen yet, and payment returns ("stripe") end here on purpose.
  */
 export async function deepLink(path: string, query: string): Promise<DeepLinkTarget | null> {
-  if (!identity().currentUser) return null;
+  if (!identityUser()) return null;
   const link = parseDeepLink(path, query);
   if (link === null || link.target.toLowerCase() === 'stripe') return null;
   return link;

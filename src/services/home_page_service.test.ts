@@ -22,7 +22,7 @@ import { askOutOfServiceReason } from './out_of_service_reason';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('./restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('./out_of_service_reason', () => ({ askOutOfServiceReason: jest.fn() }));
 

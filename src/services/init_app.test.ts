@@ -5,7 +5,7 @@ import { held, startStubBackend, type StubBackend } from '../testing/stub_backen
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => ({ identity: () => ({ currentUser: { getIdToken: async () => 'identity-token' } }) }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(() => ({ currentUser: { getIdToken: async () => 'identity-token' } })));
 jest.mock('../platform/package_info', () => ({ loadPackageInfo: jest.fn(async () => ({ version: '1.0.0', buildNumber: '1', packageName: 'com.zuna.friends' })) }));
 jest.mock('../platform/room_signal', () => {
   const watches: { ids: string[]; onChange: () => void; cancel: jest.Mock }[] = [];

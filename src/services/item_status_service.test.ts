@@ -8,7 +8,7 @@ import { getImgAndManual, getRentStatus } from './item_status_service';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 
 let backend: StubBackend;
 let context: ScreenContext;

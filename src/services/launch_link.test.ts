@@ -3,7 +3,7 @@ import { deepLink, parseDeepLink } from './deep_link';
 import { openAppLink } from './launch_link';
 import { _handleNotificationReceived } from './one_signal';
 
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('./deep_link', () => ({ ...jest.requireActual('./deep_link'), deepLink: jest.fn(() => Promise.resolve(null)) }));
 
 const actualDeepLink = (jest.requireActual('./deep_link') as typeof import('./deep_link')).deepLink;

@@ -31,7 +31,7 @@ import {
 } from './login_service';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../platform/apple_sign_in', () => ({ requestAppleAuthorization: jest.fn() }));
 jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
 // The platform's generator stands in for the phone's.

@@ -12,7 +12,7 @@ import { getPackageInfo, setPackageInfo } from '../utilities/utilities';
 import { handleOneSignal, updateOneSignalTag } from './one_signal';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../platform/links', () => ({ canOpenLink: jest.fn() }));
 jest.mock('../platform/package_info', () => ({
   loadPackageInfo: jest.fn(async () => ({ version: '2.4.1', buildNumber: '241', packageName: 'com.zuna.friends' })),

@@ -8,7 +8,7 @@ import { startStubBackend, type StubBackend } from '../testing/stub_backend';
 import { setItemIsOk } from './home_page_service';
 
 // The shell is not under test here: an empty root keeps the prompt alone on screen.
-jest.mock('../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../main/MainPage', () => ({ MainPage: () => null }));
 jest.mock('./restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 

@@ -13,7 +13,7 @@ const account: { currentUser: { getIdToken: () => Promise<string> } | null } = {
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => ({ identity: () => account }));
+jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(() => account));
 jest.mock('../platform/package_info', () => ({ loadPackageInfo: jest.fn(async () => ({ version: '1.0.0', buildNumber: '1', packageName: 'com.zuna.friends' })) }));
 jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
 jest.mock('./one_signal', () => ({ handleOneSignal: jest.fn(async () => {}) }));

@@ -1,7 +1,7 @@
-import { identity } from '../platform/identity';
+import { identityUser } from '../platform/identity';
 
 /** The signed-in member's identity token, refreshed by the SDK when it is near its end; null when nobody is signed in. */
 export async function currentIdToken(): Promise<string | null> {
-  const user = identity().currentUser;
+  const user = identityUser();
   return user ? user.getIdToken() : null;
 }

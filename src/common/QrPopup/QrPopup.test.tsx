@@ -10,7 +10,7 @@ import { MainReducer } from '../../providers/main_reducer';
 import { showQrCodePopup } from '../qr_popup';
 import * as barcode from './barcode';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn(() => ({ currentUser: null })) }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
 jest.mock('../../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 
 // A fake screen: what the app set last, and every request in order.

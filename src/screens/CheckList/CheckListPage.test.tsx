@@ -7,7 +7,7 @@ import { renderApp } from '../../testing/render_app';
 import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));

@@ -19,7 +19,7 @@ import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 import { openItemQuestions } from './open_item_questions';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(async () => null) }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));

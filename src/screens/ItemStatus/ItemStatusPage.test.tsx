@@ -16,7 +16,7 @@ import { itemJson, userJson } from '../../testing/room_fixtures';
 import { vibrateError } from '../../utilities/utilities';
 import { ItemStatusPage } from './ItemStatusPage';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 // Android's hardware back, which the navigator listens to as well.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 // The sheet has tests of its own; the page's part is what it asks for.

@@ -12,7 +12,7 @@ import { checkCounters } from './CheckCounters';
 import { cardBorderColor, ItemCard, type ItemCardProps } from './ItemCard';
 
 jest.mock('../../platform/room_signal', () => ({ updateRpiItem: jest.fn() }));
-jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showFlatToast: jest.fn(), showZunaFlushbar: jest.fn() }));
 
 const UNIT = '23dd39f5-33a1-4fae-a203-d5d387869933';

@@ -13,7 +13,7 @@ import { ItemCard } from './ItemCard';
 import { ItemListMode, ItemsList } from './ItemsListPage';
 import { RentCard } from './RentCard';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../platform/room_signal', () => ({ updateRpiItem: jest.fn() }));
 
 function renderIn(holders: HolderRegistry, view: ReactElement) {

@@ -13,7 +13,7 @@ import { renderApp, settle } from '../../testing/render_app';
 import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 // A restart starts a new session, as the real one does; the root itself stays.
 jest.mock('../../context/restart_scope', () => ({
   ...jest.requireActual('../../context/restart_scope'),

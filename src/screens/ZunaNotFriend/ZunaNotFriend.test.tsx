@@ -11,7 +11,7 @@ import { renderApp, settle } from '../../testing/render_app';
 import { signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => ({ identity: jest.fn() }));
+jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/links', () => ({
   canOpenLink: jest.fn(),
