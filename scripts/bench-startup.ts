@@ -2,7 +2,7 @@
 // stored session, and what Lighthouse's mobile profile makes of the login page. Drives the
 // exported build, served by a dev stack of its own, in the machine's Chromium.
 //
-//   npx tsx scripts/bench-startup.ts [--dist <exported build>] [--loads 5] [--no-lighthouse] [--no-bulk]
+//   npx tsx scripts/bench-startup.ts [--dist <exported build>] [--loads 5] [--lighthouse-runs 5] [--no-lighthouse] [--no-bulk]
 //
 // Each load is a fresh browser context (empty cache) with the network at 10 Mbit/s down,
 // 5 Mbit/s up and 40 ms round trip, at 1× and at 4× CPU. With a stored session the figure
@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../dev/accounts';
 import { startStack, type Stack } from '../dev/stack';
+import { median, quantile } from './bench_figures';
 import { exportWebBuild, option } from './bench_support';
 
 process.env.AUTH_EMULATOR_PORT ??= '9399';
@@ -61,8 +62,6 @@ function watchFor(target: Target): void {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
-const median = (values: number[]) => quantile(values, 0.5);
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 type Storage = { name: string; value: string }[];
@@ -144,31 +143,45 @@ function printRow(row: Row): boolean {
   return within;
 }
 
-async function lighthouseLogin(url: string): Promise<boolean> {
-  // Both are ES modules only.
+/**
+ * Lighthouse on the login page, `runs` times: its blocking time swings by some 100 ms from run
+ * to run of the same build, so each figure is judged by its median over the runs.
+ */
+async function lighthouseLogin(url: string, runs: number): Promise<boolean> {
   const { default: lighthouse } = (await import('lighthouse')) as typeof import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
-  try {
-    // The default settings are the mobile profile: a mid-range phone, 4× CPU, slow 4G, simulated.
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { lhr } = result;
-    const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
-    const lcp = lhr.audits['largest-contentful-paint'].numericValue ?? Infinity;
-    const tbt = lhr.audits['total-blocking-time'].numericValue ?? Infinity;
-    const bytes = lhr.audits['total-byte-weight'].numericValue ?? 0;
-    const line = (label: string, value: string, budget: string, ok: boolean) =>
-      console.log(`  ${label.padEnd(30)} ${value.padStart(10)}   ${budget}${ok ? '' : '  OVER'}`);
-    console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile profile, login page (${url}):`);
-    line('performance score', String(score), `budget ≥ ${LIGHTHOUSE_BUDGET.score}`, score >= LIGHTHOUSE_BUDGET.score);
-    line('largest contentful paint', ms(lcp), `budget ${ms(LIGHTHOUSE_BUDGET.lcpMs)}`, lcp <= LIGHTHOUSE_BUDGET.lcpMs);
-    line('total blocking time', ms(tbt), `budget ${ms(LIGHTHOUSE_BUDGET.tbtMs)}`, tbt <= LIGHTHOUSE_BUDGET.tbtMs);
-    line('bytes sent', `${(bytes / 1024).toFixed(0)} KiB`, '(reported)', true);
-    return score >= LIGHTHOUSE_BUDGET.score && lcp <= LIGHTHOUSE_BUDGET.lcpMs && tbt <= LIGHTHOUSE_BUDGET.tbtMs;
-  } finally {
-    await chrome.kill();
+  const results: { score: number; lcp: number; tbt: number; bytes: number }[] = [];
+  let version = '';
+  for (let run = 0; run < runs; run++) {
+    const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+    try {
+      // The default settings are the mobile profile: a mid-range phone, 4× CPU, slow 4G, simulated.
+      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { lhr } = result;
+      version = lhr.lighthouseVersion;
+      results.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        lcp: lhr.audits['largest-contentful-paint'].numericValue ?? Infinity,
+        tbt: lhr.audits['total-blocking-time'].numericValue ?? Infinity,
+        bytes: lhr.audits['total-byte-weight'].numericValue ?? 0,
+      });
+    } finally {
+      await chrome.kill();
+    }
   }
+  const score = median(results.map((r) => r.score));
+  const lcp = median(results.map((r) => r.lcp));
+  const tbt = median(results.map((r) => r.tbt));
+  const bytes = median(results.map((r) => r.bytes));
+  const line = (label: string, value: string, budget: string, ok: boolean, each: string) =>
+    console.log(`  ${label.padEnd(30)} ${value.padStart(10)}   ${budget}${ok ? '' : '  OVER'}   [${each}]`);
+  console.log(`\nLighthouse ${version}, mobile profile, login page (${url}), median of ${runs} runs:`);
+  line('performance score', String(score), `budget ≥ ${LIGHTHOUSE_BUDGET.score}`, score >= LIGHTHOUSE_BUDGET.score, results.map((r) => r.score).join(', '));
+  line('largest contentful paint', ms(lcp), `budget ${ms(LIGHTHOUSE_BUDGET.lcpMs)}`, lcp <= LIGHTHOUSE_BUDGET.lcpMs, results.map((r) => Math.round(r.lcp)).join(', '));
+  line('total blocking time', ms(tbt), `budget ${ms(LIGHTHOUSE_BUDGET.tbtMs)}`, tbt <= LIGHTHOUSE_BUDGET.tbtMs, results.map((r) => Math.round(r.tbt)).join(', '));
+  line('bytes sent', `${(bytes / 1024).toFixed(0)} KiB`, '(reported)', true, results.map((r) => (r.bytes / 1024).toFixed(0)).join(', '));
+  return score >= LIGHTHOUSE_BUDGET.score && lcp <= LIGHTHOUSE_BUDGET.lcpMs && tbt <= LIGHTHOUSE_BUDGET.tbtMs;
 }
 
 async function main(): Promise<void> {
@@ -202,7 +215,7 @@ async function main(): Promise<void> {
     }
     console.log('\nNavigation start → screen painted:');
     for (const row of rows) ok = printRow(row) && ok;
-    if (!process.argv.includes('--no-lighthouse')) ok = (await lighthouseLogin(url)) && ok;
+    if (!process.argv.includes('--no-lighthouse')) ok = (await lighthouseLogin(url, Number(option('--lighthouse-runs') ?? 5))) && ok;
   } finally {
     await browser.close();
     await stack.stop();
