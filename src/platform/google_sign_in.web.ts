@@ -1,4 +1,4 @@
-import { identitySdk, initIdentity } from './identity';
+import { withIdentity } from './identity';
 import type { IdentityUser } from './identity_sign_in';
 import type { GoogleTokens } from './platform_types';
 
@@ -13,8 +13,8 @@ export function openWebAuthSession(_url: string, _callbackScheme: string): Promi
 }
 
 /** The identity SDK's own pop-up; the Auth emulator serves its test sign-in page there. */
-export async function signInWithGooglePopup(): Promise<IdentityUser> {
-  // Both are in by the time anyone can press the button: the login page starts them when it shows.
-  const [sdk, auth] = await Promise.all([identitySdk(), initIdentity()]);
-  return sdk.signInWithPopupOf(auth);
+export function signInWithGooglePopup(): Promise<IdentityUser> {
+  // The service is in by the time anyone can press the button (the login page starts it when
+  // it shows), so the pop-up still opens within the press.
+  return withIdentity((sdk, auth) => sdk.signInWithPopupOf(auth));
 }

@@ -14,7 +14,7 @@ let auth: Auth | null = null;
 let starting: Promise<Auth> | null = null;
 
 /** The identity SDK's code, loaded on first use. */
-export function identitySdk(): Promise<IdentitySdk> {
+function identitySdk(): Promise<IdentitySdk> {
   return import('./identity_sdk');
 }
 
@@ -44,4 +44,13 @@ export function identity(): Auth {
 /** The signed-in user; null also while the service has not started, when nobody can be signed in yet. */
 export function identityUser(): User | null {
   return auth?.currentUser ?? null;
+}
+
+/**
+ * One of the SDK's calls on the started client. With no stored session the login page shows
+ * before the service has started, so the call waits for it.
+ */
+export async function withIdentity<T>(call: (sdk: IdentitySdk, auth: Auth) => Promise<T>): Promise<T> {
+  const auth = await initIdentity();
+  return call(await identitySdk(), auth);
 }
