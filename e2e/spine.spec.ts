@@ -42,8 +42,10 @@ test('with no stored session the login page shows before the identity service ha
   await expect.poll(() => asked.length).toBe(1);
   await page.getByLabel('Email').fill('friend1@zuna.test');
   await page.getByLabel('Password').fill('zuna-demo');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForTimeout(300);
+  const signInButton = page.getByRole('button', { name: 'Sign in' });
+  await signInButton.click();
+  // The press is taken: the button stays disabled while the sign-in waits for the service.
+  await expect(signInButton).toBeDisabled();
   await expect(dashboardCard(page, 'Broken')).toHaveCount(0);
   serviceMayCome();
   await expect(dashboardCard(page, 'Broken')).toBeVisible();
