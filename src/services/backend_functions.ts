@@ -1,4 +1,4 @@
-import { postHttp } from './comm_helper';
+import { postHttp, type AnswerDecoder } from './comm_helper';
 
 type Id = string;
 type AnswerValue = boolean | string;
@@ -26,9 +26,10 @@ export type BackendPath = keyof BackendFunctions;
 export interface CallOptions {
   hideErrorModal?: boolean;
   repeatOnErrorGateway?: boolean;
+  decode?: AnswerDecoder;
 }
 
 /** `postHttp` with the argument list checked against the function's signature. */
 export function callBackend<P extends BackendPath>(path: P, args: BackendFunctions[P], options: CallOptions = {}): Promise<any> {
-  return postHttp(path, args, options.hideErrorModal ?? false, options.repeatOnErrorGateway ?? true);
+  return postHttp(path, args, options.hideErrorModal ?? false, options.repeatOnErrorGateway ?? true, 0, options.decode);
 }

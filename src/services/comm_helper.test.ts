@@ -165,6 +165,34 @@ describe('backend errors in a 200 answer', () => {
   });
 });
 
+describe('an answer decoder', () => {
+  const seen: unknown[] = [];
+  const decoders = (['text', 'bytes'] as const).map((body) => ({
+    body,
+    decode: (data: unknown) => {
+      seen.push(data);
+      return { decoded: typeof data === 'string' ? data : new TextDecoder().decode(data as Uint8Array) };
+    },
+  }));
+
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it.each(decoders)('reads a good answer from its $body in place of JSON.parse', async (decoder) => {
+    replies = [{ status: 200, body: { result: ['שואב'] } }];
+    await expect(postHttp('/getRoomItems', [[]], false, true, 0, decoder)).resolves.toEqual({ decoded: '{"result":["שואב"]}' });
+    expect(typeof seen[0] === 'string').toBe(decoder.body === 'text');
+  });
+
+  it.each(decoders)('leaves an error answer to JSON.parse, so a throttled call is repeated (read from its $body)', async (decoder) => {
+    replies = [{ status: 429, body: { result: { error: { code: 'WD_TOO_MANY_REQUESTS' } } } }, { status: 200, body: { result: [] } }];
+    await expect(postHttp('/getRoomItems', [[]], false, true, 0, decoder)).resolves.toEqual({ decoded: '{"result":[]}' });
+    expect(received).toHaveLength(2);
+    expect(seen).toHaveLength(1);
+  });
+});
+
 describe('request', () => {
   it('sends the four headers and the JSON body', async () => {
     replies = [{ status: 200, body: { result: {} } }];

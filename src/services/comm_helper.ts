@@ -8,6 +8,7 @@ import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';
 import { currentSession, type Session } from '../context/session';
 import { currentIdToken } from '../utilities/identity_token';
+import { textOf as bodyText, type AnswerBody } from '../utilities/list_answer_decoder';
 import { MainReducer } from '../providers/main_reducer';
 import { getPackageInfo } from '../utilities/utilities';
 import { logout } from './logout';
@@ -28,11 +29,27 @@ export function httpClient(): AxiosInstance {
 type Json = unknown;
 
 /**
+ * Reads an answer in place of JSON.parse, from its text or from its UTF-8 bytes (which a
+ * browser hands over faster); a body that is not JSON comes back as text.
+ */
+export interface AnswerDecoder {
+  body: 'text' | 'bytes';
+  decode(body: AnswerBody): unknown;
+}
+
+/**
  * Posts `data` to a backend function. Completes with the decoded answer, with
  * {"result": {}, "errorData": body} after a backend error that carries a code, or
  * with null once every allowed repetition has failed.
  */
-export async function postHttp(path: string, data: Json = null, hideErrorModal = false, repeatOnErrorGateway = true, tryNum = 0): Promise<any> {
+export async function postHttp(
+  path: string,
+  data: Json = null,
+  hideErrorModal = false,
+  repeatOnErrorGateway = true,
+  tryNum = 0,
+  decode?: AnswerDecoder,
+): Promise<any> {
   const session = currentSession();
   const token = await currentIdToken();
   const context = mainKey.currentContext;
@@ -41,11 +58,19 @@ export async function postHttp(path: string, data: Json = null, hideErrorModal =
 
   let response;
   try {
-    response = await httpClient().post(path, data ?? undefined, { headers });
+    // Error answers are read as JSON.parse reads them: the decoder is for the answer asked for.
+    const decoding = decode && {
+      responseType: decode.body === 'bytes' ? ('arraybuffer' as const) : ('text' as const),
+      transformResponse: (data: string | ArrayBuffer | Uint8Array, _headers: unknown, status?: number) => {
+        const body = typeof data === 'string' || ArrayBuffer.isView(data) ? data : new Uint8Array(data);
+        return status !== undefined && status >= 200 && status < 300 ? decode.decode(body) : parsedOrText(bodyText(body));
+      },
+    };
+    response = await httpClient().post(path, data ?? undefined, { headers, ...decoding });
   } catch (error) {
     if (!isAxiosError(error)) throw error;
     if (!session.current) return endedSessionFailure(error, path);
-    return onClientFailure(context, error, path, data, hideErrorModal, repeatOnErrorGateway, tryNum);
+    return onClientFailure(context, error, path, data, hideErrorModal, repeatOnErrorGateway, tryNum, decode);
   }
   // Whoever is signed in now did not make this call: its errors are not theirs to read.
   if (!session.current) hideErrorModal = true;
@@ -120,10 +145,11 @@ async function onClientFailure(
   hideErrorModal: boolean,
   repeatOnErrorGateway: boolean,
   tryNum: number,
+  decode: AnswerDecoder | undefined,
 ): Promise<any> {
   const status = error.response?.status;
   const throttled = isThrottled(error.response?.data);
-  const again = () => postHttp(path, data, hideErrorModal, true, tryNum + 1);
+  const again = () => postHttp(path, data, hideErrorModal, true, tryNum + 1, decode);
 
   if (status === 502 || status === 504 || throttled) {
     const label = throttled ? 'WD_TOO_MANY_REQUESTS' : String(status);
@@ -166,6 +192,14 @@ export function describeError(error: unknown): string {
     return `${error.name}: ${error.message}${error.code ? ` (${error.code})` : ''}${status} ${where}`.trim();
   }
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function parsedOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 function asText(value: unknown): string {

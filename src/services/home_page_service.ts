@@ -1,16 +1,21 @@
+import { Platform } from 'react-native';
+
 import type { Answers } from '../classes/check_list_answers';
 import { CheckListItem } from '../classes/check_list_item';
 import { Item } from '../classes/item';
 import { isObject } from '../classes/json_readers';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
 import { read, type ScreenContext } from '../context/screen_context';
+import { currentSession } from '../context/session';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
+import { ListAnswerDecoder } from '../utilities/list_answer_decoder';
 import { perfMark } from '../utilities/perf_marks';
 import { jsonText, resultList, resultOf, succeeded } from './backend_answer';
 import { callBackend } from './backend_functions';
+import type { AnswerDecoder } from './comm_helper';
 import { showRestartModal } from './restart_modal';
 import { loadSequenceOf } from './load_sequence';
 import { askOutOfServiceReason } from './out_of_service_reason';
@@ -25,18 +30,14 @@ export interface CustomTaskQuestion {
 export function getRoomItems(context: ScreenContext): Promise<void> {
   return loadSequenceOf(read(context, MainDataReducer)).run(async (claim) => {
     try {
-      const answer = await callBackend('/getRoomItems', [roomIds(context)]);
+      const answer = await callBackend('/getRoomItems', [roomIds(context)], { decode: roomItemsDecoder() });
       perfMark('roomItems:answer');
-      const elements = resultList(answer);
+      const entries = (resultList(answer) ?? []) as RoomItemEntry[];
       const items: Item[] = [];
-      for (const element of elements ?? []) {
-        if (!isObject(element)) throw new TypeError(`An item that is not an object: ${jsonText(element)}`);
-        try {
-          items.push(Item.fromJson(element));
-        } catch (error) {
-          console.log(`Error get items1_: ${String(error)}`);
-          console.log(`Error get items1_: ${jsonText(element)}`);
-        }
+      for (const entry of entries) {
+        if (entry instanceof Item) items.push(entry);
+        else if ('notAnObject' in entry) throw new TypeError(`An item that is not an object: ${entry.notAnObject}`);
+        else for (const line of entry.log) console.log(line);
       }
       const holder = read(context, MainDataReducer);
       if (claim()) holder.setItems(items);
@@ -47,6 +48,36 @@ export function getRoomItems(context: ScreenContext): Promise<void> {
       console.log(error);
     }
   });
+}
+
+/**
+ * One record of the answer: an item; one that did not convert, skipped and its lines
+ * logged at every load that holds it; or one that is not an object, which fails the load.
+ * Decoding itself never raises, so the request channel sees only its own errors.
+ */
+type RoomItemEntry = Item | { log: string[] } | { notAnObject: string };
+
+function roomItemEntry(element: unknown): RoomItemEntry {
+  if (!isObject(element)) return { notAnObject: jsonText(element) };
+  try {
+    return Item.fromJson(element);
+  } catch (error) {
+    return { log: [`Error get items1_: ${String(error)}`, `Error get items1_: ${jsonText(element)}`] };
+  }
+}
+
+// A room event reloads the whole room; the decoder reuses the records that did not
+// change. One per session, so nothing of a signed-out member's room is kept for the next.
+let decoding: { generation: number; decoder: AnswerDecoder } | null = null;
+
+function roomItemsDecoder(): AnswerDecoder {
+  const { generation } = currentSession();
+  if (decoding?.generation !== generation) {
+    const decoder = new ListAnswerDecoder(roomItemEntry);
+    // Phones hand the text over from native code; a browser hands bytes over faster than text.
+    decoding = { generation, decoder: { body: Platform.OS === 'web' ? 'bytes' : 'text', decode: (body) => decoder.decode(body) } };
+  }
+  return decoding.decoder;
 }
 
 /**
