@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { keepErrorPictureOffline } from '../common/assets';
 import { ZunaLoader } from '../common/ZunaLoader';
 import { appFontsReady } from './fonts';
 import { loadSignedIn, signedInNow } from './signed_in_loader';
@@ -64,14 +65,29 @@ export function MainPage() {
     if (!onLogin) return;
     // Fetched once someone starts on the page, not run: a press then starts it without waiting for the network.
     prefetchSignedIn();
-    // Without a stored session the page shows before the identity service has started; it
-    // starts now, long before anyone has typed their way to a sign-in press.
-    initIdentity().catch((error) => console.log(`Identity service failed to start: ${String(error)}`));
+    // Leaving the page before its picture came still keeps the error picture for later.
+    return keepErrorPictureOffline;
   }, [onLogin]);
 
   if (loading) return <ZunaLoader />;
-  if (onLogin) return <LoginPage />;
+  if (onLogin) return <LoginPage onShown={startAfterPage} />;
   return <HomeSlot />;
+}
+
+/**
+ * Without a stored session the login page shows before the identity service has started. It
+ * starts, with the error picture's offline copy, once the page's picture has been painted:
+ * the page's first frames then share neither the network nor the main thread with it, and
+ * it is still in long before anyone has typed their way to a sign-in press (which would
+ * start it too).
+ */
+function startAfterPage(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      initIdentity().catch((error) => console.log(`Identity service failed to start: ${String(error)}`));
+      keepErrorPictureOffline();
+    }, 0),
+  );
 }
 
 /**

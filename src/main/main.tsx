@@ -18,7 +18,8 @@ export function Main() {
   const [ready, setReady] = useState(session === 'none');
   useEffect(() => {
     offerSignedIn();
-    keepErrorPictureOffline();
+    // Without a session the login page keeps it once its own picture is in.
+    if (session !== 'none') keepErrorPictureOffline();
     // What the first screen waits for loads beside the identity service's start.
     void appFontsReady();
     if (session === 'stored') loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));

@@ -30,8 +30,11 @@ function TapAwayCloser({ children }: { children: ReactNode }) {
   );
 }
 
-/** The login stage: Google, Apple on iOS, and e-mail with password. */
-export function LoginPage() {
+/**
+ * The login stage: Google, Apple on iOS, and e-mail with password. `onShown` runs once the
+ * page's picture is in (or has failed), the page's largest part.
+ */
+export function LoginPage({ onShown }: { onShown?: () => void }) {
   const context = useScreenContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -47,7 +50,7 @@ export function LoginPage() {
     // Phones scroll the focused field above the keyboard instead of shrinking the screen.
     <KeyboardAwareScrollView style={styles.screen} keyboardShouldPersistTaps="handled" bottomOffset={20}>
       <TapAwayCloser>
-        <LoginPicture />
+        <LoginPicture onLoadEnd={onShown} />
         <View style={styles.logo}>
           <ZunaFriendsLogo size={38} />
         </View>
@@ -88,7 +91,7 @@ export function LoginPage() {
   );
 }
 
-function LoginPicture() {
+function LoginPicture({ onLoadEnd }: { onLoadEnd?: () => void }) {
   const width = useColumnWidth();
   // Until the picture reports its size, assume a landscape one.
   const [aspect, setAspect] = useState(1.5);
@@ -103,6 +106,7 @@ function LoginPicture() {
         const size = (event.nativeEvent as { source?: { width?: number; height?: number } }).source;
         if (size?.width && size.height) setAspect(size.width / size.height);
       }}
+      onLoadEnd={onLoadEnd}
     />
   );
 }
