@@ -39,7 +39,7 @@ module.exports = {
     {
       displayName: 'dev',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/dev/**/*.test.ts'],
+      testMatch: ['<rootDir>/dev/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/src/testing/node_setup.ts'],
       transformIgnorePatterns,

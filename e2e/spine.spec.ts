@@ -52,6 +52,23 @@ test('with no stored session the login page shows before the identity service ha
   expect(log.pageErrors).toEqual([]);
 });
 
+test('the login page draws its texts in the app\'s fonts, fetching only their Latin parts', async ({ page, log }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/\.ttf$/.test(request.url())) fonts.push(request.url().split('/').pop() ?? '');
+  });
+  await page.goto('/');
+  await expect(page.getByLabel('Email')).toBeEditable();
+  const faces = await page.evaluate(() =>
+    [...(document.fonts as unknown as Set<FontFace>)].map((face) => `${face.family} ${face.status}`).sort(),
+  );
+  expect(faces).toEqual(['Futura loaded', 'Futura unloaded', 'Lora loaded', 'Lora unloaded']);
+  expect(await page.evaluate(() => document.fonts.check('16px Futura', 'Sign in'))).toBe(true);
+  expect(fonts.filter((file) => file.includes('-rest'))).toEqual([]);
+  expect(fonts.some((file) => file.startsWith('jost-400-latin'))).toBe(true);
+  expect(log.lines.filter((line) => line.startsWith('fonts:'))).toEqual([]);
+});
+
 test('the dev backend refuses a call without a valid token', async ({ request, backend }) => {
   for (const headers of [{}, { token: 'not-a-token' }] as Record<string, string>[]) {
     const answer = await request.post(`${BACKEND_URL}/getRoomItems`, { data: [['any']], headers });

@@ -1,21 +1,29 @@
-import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
-import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
 import { useEffect, useState } from 'react';
 
-// Jost, the closest open look-alike of Futura, is registered under that name. The web build
-// gives each font file as its address, which the browser's own font loading takes.
-export const APP_FONTS: Record<string, number | string> = { Futura: Jost_400Regular, Lora: Lora_400Regular };
+import { LATIN_RANGES, REST_RANGES, unicodeRange } from './font_ranges';
+
+// Jost, the closest open look-alike of Futura, is registered under that name. Each font comes
+// in two parts (the Latin characters, and the rest that the browser fetches only once some
+// text needs it); the web build gives each part's file as its address.
+const APP_FONTS: Record<string, { latin: string; rest: string }> = {
+  Futura: { latin: require('../../assets/fonts/web/jost-400-latin.ttf'), rest: require('../../assets/fonts/web/jost-400-rest.ttf') },
+  Lora: { latin: require('../../assets/fonts/web/lora-400-latin.ttf'), rest: require('../../assets/fonts/web/lora-400-rest.ttf') },
+};
 
 let loading: Promise<void> | null = null;
 let done = false;
 
+const face = (family: string, source: string, ranges: typeof LATIN_RANGES) =>
+  new FontFace(family, `url(${JSON.stringify(String(source))})`, { unicodeRange: unicodeRange(ranges) });
+
 /** Settles once the app's fonts are in, or have failed (the browser's fonts stand in then). */
 export function appFontsReady(): Promise<void> {
+  // The DOM typings here lack the set's methods that every browser has.
+  const fonts = document.fonts as unknown as Set<FontFace>;
   loading ??= Promise.all(
-    Object.entries(APP_FONTS).map(async ([family, source]) => {
-      const face = new FontFace(family, `url(${JSON.stringify(String(source))})`);
-      // The DOM typings here lack the set's methods that every browser has.
-      (document.fonts as unknown as Set<FontFace>).add(await face.load());
+    Object.entries(APP_FONTS).map(async ([family, parts]) => {
+      fonts.add(face(family, parts.rest, REST_RANGES));
+      fonts.add(await face(family, parts.latin, LATIN_RANGES).load());
     }),
   ).then(
     () => undefined,
