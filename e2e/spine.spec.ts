@@ -55,17 +55,17 @@ test('with no stored session the login page shows before the identity service ha
 test('the login page draws its texts in the app\'s fonts, fetching only their Latin parts', async ({ page, log }) => {
   const fonts: string[] = [];
   page.on('request', (request) => {
-    if (/\.ttf$/.test(request.url())) fonts.push(request.url().split('/').pop() ?? '');
+    if (/\.(ttf|woff2)$/.test(request.url())) fonts.push(request.url().split('/').pop() ?? '');
   });
   await page.goto('/');
   await expect(page.getByLabel('Email')).toBeEditable();
-  const faces = await page.evaluate(() =>
-    [...(document.fonts as unknown as Set<FontFace>)].map((face) => `${face.family} ${face.status}`).sort(),
-  );
-  expect(faces).toEqual(['Futura loaded', 'Futura unloaded', 'Lora loaded', 'Lora unloaded']);
+  const faces = () =>
+    page.evaluate(() => [...(document.fonts as unknown as Set<FontFace>)].map((face) => `${face.family} ${face.status}`).sort());
+  // The plain part at once, the other Latin characters once the page is up, the rest never.
+  await expect.poll(faces).toEqual(['Futura loaded', 'Futura loaded', 'Futura unloaded', 'Lora loaded', 'Lora loaded', 'Lora unloaded']);
   expect(await page.evaluate(() => document.fonts.check('16px Futura', 'Sign in'))).toBe(true);
   expect(fonts.filter((file) => file.includes('-rest'))).toEqual([]);
-  expect(fonts.some((file) => file.startsWith('jost-400-latin'))).toBe(true);
+  expect(fonts.filter((file) => file.startsWith('jost-400-')).length).toBe(2);
   expect(log.lines.filter((line) => line.startsWith('fonts:'))).toEqual([]);
 });
 

@@ -1,7 +1,6 @@
-// Writes the web build's fonts: each app font in two parts, the Latin characters the screens
-// use, which the first page waits for, and the rest, which a browser fetches only once some
-// text needs it (CSS unicode-range). The glyphs and their layout data are the packaged
-// fonts' own, so every text looks as it does with the whole font.
+// Writes the web build's fonts: each app font in the parts of src/main/font_ranges.ts, which
+// the page declares with CSS unicode-range. The glyphs and their layout data are the packaged
+// fonts' own, so every character looks as it does in the whole font.
 //
 //   npm run fonts:web
 //
@@ -9,11 +8,12 @@
 // Lora's licence reserves its name for the original, so its parts carry another family name
 // inside (the page still calls the face "Lora").
 
+import { convert } from 'fontverter';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { codePoints, renamed } from './sfnt';
-import { inLatin } from '../src/main/font_ranges';
+import { FONT_PARTS, partOf } from '../src/main/font_ranges';
 import { WEB_FONTS, WEB_FONTS_DIR } from './web_fonts_list';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -24,13 +24,14 @@ async function main() {
   for (const font of WEB_FONTS) {
     const whole = readFileSync(path.join(ROOT, font.source));
     const all = [...codePoints(whole)];
-    const parts = { latin: all.filter(inLatin), rest: all.filter((c) => !inLatin(c)) };
-    for (const [part, characters] of Object.entries(parts)) {
+    for (const part of Object.keys(FONT_PARTS)) {
+      const characters = all.filter((c) => partOf(c) === part);
       // Every name the original has stays: its copyright and licence included.
       const options = { targetFormat: 'truetype' as const, preserveNameIds: Array.from({ length: 26 }, (_, id) => id) };
       let out = await subsetFont(whole, String.fromCodePoint(...characters), options);
       if (font.reservedName) out = renamed(out, font.reservedName.name, font.reservedName.replacement, RENAMED_IDS);
-      const file = path.join(WEB_FONTS_DIR, `${font.file}-${part}.ttf`);
+      out = await convert(out, 'woff2');
+      const file = path.join(WEB_FONTS_DIR, `${font.file}-${part}.woff2`);
       writeFileSync(path.join(ROOT, file), out);
       console.log(`${file}: ${characters.length} characters, ${out.length} bytes`);
     }

@@ -1,29 +1,35 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { LATIN_RANGES, REST_RANGES, inLatin, unicodeRange } from '../src/main/font_ranges';
+import { convert } from 'fontverter';
+
+import { FONT_PARTS, partOf, unicodeRange, type FontPart } from '../src/main/font_ranges';
 import { codePoints, names, renamed } from './sfnt';
 import { WEB_FONTS, WEB_FONTS_DIR } from './web_fonts_list';
 
 const ROOT = path.resolve(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(ROOT, file));
 const nameOf = (font: Buffer, id: number) => names(font).filter((r) => r.id === id && r.platform === 3).map((r) => r.text);
+const PARTS = Object.keys(FONT_PARTS) as FontPart[];
+const sorted = (font: Buffer) => [...codePoints(font)].sort((a, b) => a - b);
 
 describe.each(WEB_FONTS)('the web parts of $file', (font) => {
   const whole = read(font.source);
-  const latin = read(`${WEB_FONTS_DIR}/${font.file}-latin.ttf`);
-  const rest = read(`${WEB_FONTS_DIR}/${font.file}-rest.ttf`);
+  let parts: Buffer[];
+  beforeAll(async () => {
+    // One at a time: the decoder's memory is shared between calls.
+    parts = [];
+    for (const part of PARTS) parts.push(await convert(read(`${WEB_FONTS_DIR}/${font.file}-${part}.woff2`), 'truetype'));
+  });
 
-  test('hold every character of the packaged font between them, each in its own range', () => {
-    const [all, first, second] = [whole, latin, rest].map((f) => [...codePoints(f)].sort((a, b) => a - b));
-    expect([...first, ...second].sort((a, b) => a - b)).toEqual(all);
-    expect(first.every(inLatin)).toBe(true);
-    expect(second.some(inLatin)).toBe(false);
-    expect(first).toContain('F'.codePointAt(0));
+  test('hold every character of the packaged font between them, each in its own part', () => {
+    expect(parts.flatMap(sorted).sort((a, b) => a - b)).toEqual(sorted(whole));
+    parts.forEach((part, i) => expect(sorted(part).filter((c) => partOf(c) !== PARTS[i])).toEqual([]));
+    expect(sorted(parts[0])).toContain('F'.codePointAt(0));
   });
 
   test('keep the copyright and licence, and a reserved name only where the licence allows it', () => {
-    for (const part of [latin, rest]) {
+    for (const part of parts) {
       for (const id of [0, 13, 14]) expect(nameOf(part, id)).toEqual(nameOf(whole, id));
       const family = [1, 4, 6, 16].flatMap((id) => nameOf(part, id));
       expect(family.length).toBeGreaterThan(0);
@@ -43,13 +49,15 @@ test('a renamed font keeps its characters and carries a valid checksum', () => {
   expect(sum).toBe(0xb1b0afba);
 });
 
-test.each([0x00, 0x41, 0xff, 0x100, 0x131, 0x132, 0x2013, 0x2070, 0x20ab, 0x20ac, 0x5d0, 0xfffd, 0x10ffff].map((c) => [c.toString(16), c]))(
-  'U+%s is in exactly one part',
-  (_, c) => {
-    const inRanges = (ranges: typeof LATIN_RANGES) => ranges.some(([from, to]) => c >= from && c <= to);
-    expect([inRanges(LATIN_RANGES), inRanges(REST_RANGES)].filter(Boolean)).toHaveLength(1);
-  },
-);
+test.each([
+  [0x00, 'basic'], [0x41, 'basic'], [0x7f, 'basic'], [0xa0, 'basic'], [0x2014, 'basic'], [0x206f, 'basic'],
+  [0xa1, 'latin'], [0xd7, 'latin'], [0xff, 'latin'], [0x131, 'latin'], [0x20ac, 'latin'], [0xfffd, 'latin'],
+  [0x80, 'rest'], [0x100, 'rest'], [0x132, 'rest'], [0x2070, 'rest'], [0x20aa, 'rest'], [0x5d0, 'rest'], [0x10ffff, 'rest'],
+].map(([c, part]) => [(c as number).toString(16), c as number, part as FontPart]))('U+%s is in the %s part alone', (_, c, part) => {
+  const inRanges = (p: FontPart) => FONT_PARTS[p].some(([from, to]) => c >= from && c <= to);
+  expect(PARTS.filter(inRanges)).toEqual([part]);
+  expect(partOf(c)).toBe(part);
+});
 
 test('ranges read as CSS', () => {
   expect(unicodeRange([[0x41, 0x41], [0x100, 0x2ff]])).toBe('U+41, U+100-2FF');

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { keepErrorPictureOffline } from '../common/assets';
 import { ZunaLoader } from '../common/ZunaLoader';
-import { appFontsReady } from './fonts';
+import { appFontsReady, completeAppFonts } from './fonts';
 import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { prefetchSignedIn } from './signed_in_prefetch';
 import { identityUser, initIdentity } from '../platform/identity';
@@ -76,18 +76,24 @@ export function MainPage() {
 
 /**
  * Without a stored session the login page shows before the identity service has started. It
- * starts, with the error picture's offline copy, once the page's picture has been painted:
- * the page's first frames then share neither the network nor the main thread with it, and
- * it is still in long before anyone has typed their way to a sign-in press (which would
- * start it too).
+ * starts, with the error picture's offline copy and the fonts' other Latin characters, once
+ * the page's picture has been painted: the page's first frames then share neither the
+ * network nor the main thread with them, and the service is still in long before anyone has
+ * typed their way to a sign-in press (which would start it too).
  */
 function startAfterPage(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      initIdentity().catch((error) => console.log(`Identity service failed to start: ${String(error)}`));
-      keepErrorPictureOffline();
-    }, 0),
-  );
+  // The picture's view takes its loaded state after the load, and is painted a frame later:
+  // the third frame after the load is past that paint.
+  afterFrames(3, () => {
+    initIdentity().catch((error) => console.log(`Identity service failed to start: ${String(error)}`));
+    keepErrorPictureOffline();
+    completeAppFonts();
+  });
+}
+
+function afterFrames(count: number, run: () => void): void {
+  if (count === 0) setTimeout(run, 0);
+  else requestAnimationFrame(() => afterFrames(count - 1, run));
 }
 
 /**

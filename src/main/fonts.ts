@@ -18,6 +18,9 @@ export function appFontsReady(): Promise<void> {
   return loading;
 }
 
+/** The phones load each font whole. */
+export function completeAppFonts(): void {}
+
 /** True once the fonts are in or have failed. */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(APP_FONTS);

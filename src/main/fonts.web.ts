@@ -1,37 +1,60 @@
 import { useEffect, useState } from 'react';
 
-import { LATIN_RANGES, REST_RANGES, unicodeRange } from './font_ranges';
+import { FONT_PARTS, unicodeRange, type FontPart } from './font_ranges';
 
 // Jost, the closest open look-alike of Futura, is registered under that name. Each font comes
-// in two parts (the Latin characters, and the rest that the browser fetches only once some
-// text needs it); the web build gives each part's file as its address.
-const APP_FONTS: Record<string, { latin: string; rest: string }> = {
-  Futura: { latin: require('../../assets/fonts/web/jost-400-latin.ttf'), rest: require('../../assets/fonts/web/jost-400-rest.ttf') },
-  Lora: { latin: require('../../assets/fonts/web/lora-400-latin.ttf'), rest: require('../../assets/fonts/web/lora-400-rest.ttf') },
+// in parts by character (see font_ranges); the web build gives each part's file as its address.
+const APP_FONTS: Record<string, Record<FontPart, string>> = {
+  Futura: {
+    basic: require('../../assets/fonts/web/jost-400-basic.woff2'),
+    latin: require('../../assets/fonts/web/jost-400-latin.woff2'),
+    rest: require('../../assets/fonts/web/jost-400-rest.woff2'),
+  },
+  Lora: {
+    basic: require('../../assets/fonts/web/lora-400-basic.woff2'),
+    latin: require('../../assets/fonts/web/lora-400-latin.woff2'),
+    rest: require('../../assets/fonts/web/lora-400-rest.woff2'),
+  },
 };
 
 let loading: Promise<void> | null = null;
 let done = false;
+const latinFaces: FontFace[] = [];
 
-const face = (family: string, source: string, ranges: typeof LATIN_RANGES) =>
-  new FontFace(family, `url(${JSON.stringify(String(source))})`, { unicodeRange: unicodeRange(ranges) });
+const face = (family: string, part: FontPart) =>
+  new FontFace(family, `url(${JSON.stringify(String(APP_FONTS[family][part]))})`, { unicodeRange: unicodeRange(FONT_PARTS[part]) });
 
-/** Settles once the app's fonts are in, or have failed (the browser's fonts stand in then). */
+const failed = (error: unknown) => console.log(`fonts: ${String(error)}`);
+
+/**
+ * Settles once the app's fonts are in, or have failed (the browser's fonts stand in then):
+ * their basic parts, that is. The others are declared, for the browser to fetch when a text
+ * needs them.
+ */
 export function appFontsReady(): Promise<void> {
   // The DOM typings here lack the set's methods that every browser has.
   const fonts = document.fonts as unknown as Set<FontFace>;
   loading ??= Promise.all(
-    Object.entries(APP_FONTS).map(async ([family, parts]) => {
-      fonts.add(face(family, parts.rest, REST_RANGES));
-      fonts.add(await face(family, parts.latin, LATIN_RANGES).load());
+    Object.keys(APP_FONTS).map(async (family) => {
+      const latin = face(family, 'latin');
+      latinFaces.push(latin);
+      fonts.add(latin);
+      fonts.add(face(family, 'rest'));
+      fonts.add(await face(family, 'basic').load());
     }),
-  ).then(
-    () => undefined,
-    (error) => console.log(`fonts: ${String(error)}`),
-  ).finally(() => {
+  ).then(() => undefined, failed).finally(() => {
     done = true;
   });
   return loading;
+}
+
+/**
+ * Fetches the fonts' other Latin characters ahead of the texts that need them; called once
+ * the first screen is up, so its load keeps the network to itself.
+ */
+export function completeAppFonts(): void {
+  // Neither rejects: the wait for the basic parts settles either way, and a failed load is logged.
+  void appFontsReady().then(() => Promise.all(latinFaces.map((latin) => latin.load())).catch(failed));
 }
 
 /** True once the fonts are in or have failed. */

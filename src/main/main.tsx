@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { keepErrorPictureOffline } from '../common/assets';
 import { initIdentity, storedSession } from '../platform/identity';
 import { removePageLoader } from '../platform/page_loader';
-import { appFontsReady } from './fonts';
+import { appFontsReady, completeAppFonts } from './fonts';
 import { MyApp } from './MyApp';
 import { loadSignedIn, offerSignedIn } from './signed_in_loader';
 import { RestartScope } from '../context/restart_scope';
@@ -18,8 +18,11 @@ export function Main() {
   const [ready, setReady] = useState(session === 'none');
   useEffect(() => {
     offerSignedIn();
-    // Without a session the login page keeps it once its own picture is in.
-    if (session !== 'none') keepErrorPictureOffline();
+    // Without a session the login page does both once its own picture is in.
+    if (session !== 'none') {
+      keepErrorPictureOffline();
+      completeAppFonts();
+    }
     // What the first screen waits for loads beside the identity service's start.
     void appFontsReady();
     if (session === 'stored') loadSignedIn().catch((error) => console.log(`home page: ${String(error)}`));
