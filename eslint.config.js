@@ -4,6 +4,10 @@ const tseslint = require('typescript-eslint');
 
 const voidNeedsReason = require('./scripts/eslint/void_needs_reason');
 
+// Expo's rule allows requiring the asset files Metro takes; WOFF2 is one here too (metro.config.js).
+const [requireLevel, requireOptions] = expoConfig.map((c) => c.rules?.['@typescript-eslint/no-require-imports']).find(Boolean);
+const requireAssets = [requireLevel, { ...requireOptions, allow: [...requireOptions.allow, '\\.woff2$'] }];
+
 // Each layer imports only the layers before it.
 const layers = ['config', 'platform', 'utilities', 'classes', 'providers', 'context', 'common', 'services', 'screens', 'main'];
 const layerZones = layers.slice(0, -1).map((layer, index) => ({
@@ -70,14 +74,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // The asset files Metro takes, WOFF2 fonts among them (metro.config.js).
     files: ['**/*.ts', '**/*.tsx'],
-    rules: {
-      '@typescript-eslint/no-require-imports': [
-        'warn',
-        { allow: ['\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$'] },
-      ],
-    },
+    rules: { '@typescript-eslint/no-require-imports': requireAssets },
   },
   {
     // jest.mock factories must require lazily.

@@ -3,7 +3,7 @@
 
 type Table = { tag: string; data: Buffer };
 
-export function readTables(font: Buffer): Table[] {
+function readTables(font: Buffer): Table[] {
   const count = font.readUInt16BE(4);
   const tables: Table[] = [];
   for (let i = 0; i < count; i++) {

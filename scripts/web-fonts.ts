@@ -17,6 +17,8 @@ import { FONT_PARTS, partOf } from '../src/main/font_ranges';
 import { WEB_FONTS, WEB_FONTS_DIR } from './web_fonts_list';
 
 const ROOT = path.resolve(__dirname, '..');
+// Every name the original has stays: its copyright and licence included.
+const SUBSET_OPTIONS = { targetFormat: 'truetype' as const, preserveNameIds: Array.from({ length: 26 }, (_, id) => id) };
 
 async function main() {
   const { default: subsetFont } = await import('subset-font');
@@ -26,9 +28,7 @@ async function main() {
     const all = [...codePoints(whole)];
     for (const part of Object.keys(FONT_PARTS)) {
       const characters = all.filter((c) => partOf(c) === part);
-      // Every name the original has stays: its copyright and licence included.
-      const options = { targetFormat: 'truetype' as const, preserveNameIds: Array.from({ length: 26 }, (_, id) => id) };
-      let out = await subsetFont(whole, String.fromCodePoint(...characters), options);
+      let out = await subsetFont(whole, String.fromCodePoint(...characters), SUBSET_OPTIONS);
       if (font.reservedName) out = renamed(out, font.reservedName.name, font.reservedName.replacement, RENAMED_IDS);
       out = await convert(out, 'woff2');
       const file = path.join(WEB_FONTS_DIR, `${font.file}-${part}.woff2`);
