@@ -40,7 +40,8 @@ function queriedApps(settings: Settings) {
 
 // Asked for by Expo's template (drawing over other apps) and by the brightness plugin
 // (the system-wide setting), though the app only sets its own window's brightness.
-const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_SETTINGS'];
+// The network-state module also asks for Wi-Fi details; the app only needs to know whether it is connected.
+const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_SETTINGS', 'android.permission.ACCESS_WIFI_STATE'];
 
 const CAMERA_USE = 'ZUNA Friends uses the camera to photograph items and rooms while you check them.';
 const PHOTOS_USE = 'ZUNA Friends opens your photo library so you can attach a photo of an item to a check.';

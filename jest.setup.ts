@@ -55,6 +55,11 @@ jest.mock('./src/platform/push', () => ({
   setPushCallbacks: jest.fn(),
 }));
 jest.mock('./src/platform/crash_reporter', () => ({ initCrashReporter: jest.fn(), setCustomKey: jest.fn() }));
+// The device's connection: connected unless a test takes it away (`setDeviceOffline`).
+jest.mock('./src/platform/network', () => require('./src/testing/network_mock').networkMock());
+beforeEach(() => require('./src/testing/network_mock').resetNetworkMock());
+// The request channel's pauses between tries: no test waits for them; a test may read them.
+jest.mock('./src/utilities/sleep', () => ({ sleep: jest.fn(async () => {}) }));
 // The phone's secure generator: Node's own stands in for it.
 jest.mock('expo-crypto', () => ({ getRandomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(count)) }));
 // Device storage: the library's own in-memory mock.

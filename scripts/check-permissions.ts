@@ -10,7 +10,7 @@ import path from 'node:path';
 const ANDROID_NEEDS: Record<string, number | null> = {
   CAMERA: null, // item photos
   INTERNET: null,
-  ACCESS_NETWORK_STATE: null, // image cache and crash reporter: is there a network
+  ACCESS_NETWORK_STATE: null, // backend calls, image cache and crash reporter: is there a network
   POST_NOTIFICATIONS: null, // pushes
   VIBRATE: null, // haptics
   // The gallery on Android 12 and older; later versions pick photos without a permission.

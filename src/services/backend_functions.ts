@@ -1,4 +1,4 @@
-import { postHttp, type AnswerDecoder } from './comm_helper';
+import { postHttpOutcome, type CallOutcome, type PostOptions } from './comm_helper';
 
 type Id = string;
 type AnswerValue = boolean | string;
@@ -23,13 +23,12 @@ export interface BackendFunctions {
 
 export type BackendPath = keyof BackendFunctions;
 
-export interface CallOptions {
-  hideErrorModal?: boolean;
-  repeatOnErrorGateway?: boolean;
-  decode?: AnswerDecoder;
+/** `postHttp` with the argument list checked against the function's signature. */
+export async function callBackend<P extends BackendPath>(path: P, args: BackendFunctions[P], options: PostOptions = {}): Promise<any> {
+  return (await postHttpOutcome(path, args, options)).answer;
 }
 
-/** `postHttp` with the argument list checked against the function's signature. */
-export function callBackend<P extends BackendPath>(path: P, args: BackendFunctions[P], options: CallOptions = {}): Promise<any> {
-  return postHttp(path, args, options.hideErrorModal ?? false, options.repeatOnErrorGateway ?? true, 0, options.decode);
+/** `callBackend`, also telling why a call failed. */
+export function callBackendOutcome<P extends BackendPath>(path: P, args: BackendFunctions[P], options: PostOptions = {}): Promise<CallOutcome> {
+  return postHttpOutcome(path, args, options);
 }

@@ -7,7 +7,9 @@ import { mainKey } from '../context/main_key';
 import { newSession } from '../context/session';
 import { identity } from '../platform/identity';
 import { HolderRegistry } from '../providers/holders';
-import { httpClient, postHttp } from './comm_helper';
+import { setDeviceOffline } from '../testing/network_mock';
+import { sleep } from '../utilities/sleep';
+import { httpClient, postHttp, postHttpOutcome, repeatDelayMs } from './comm_helper';
 import { logout } from './logout';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
@@ -19,7 +21,7 @@ const modal = showZunaModal as jest.Mock;
 const toast = showZunaFlushbar as jest.Mock;
 const TOKEN = 'secret-identity-token';
 
-type Reply = { status: number; body?: unknown; raw?: string } | 'drop' | 'cut';
+type Reply = { status: number; body?: unknown; raw?: string } | 'drop' | 'cut' | 'hold';
 let replies: Reply[] = [];
 let received: { path: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
 let server: http.Server;
@@ -35,6 +37,7 @@ beforeAll(async () => {
       received.push({ path: req.url ?? '', headers: req.headers, body });
       duringCall?.();
       const reply = replies.length > 1 ? replies.shift()! : replies[0];
+      if (reply === 'hold') return;
       if (reply === 'drop') {
         req.socket.destroy();
         return;
@@ -62,6 +65,7 @@ beforeEach(() => {
   duringCall = null;
   modal.mockClear();
   toast.mockClear();
+  (sleep as jest.Mock).mockClear();
   (logout as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   (identity as jest.Mock).mockReturnValue({ currentUser: { getIdToken: async () => TOKEN } });
@@ -71,23 +75,90 @@ beforeEach(() => {
 const gateway = (status: number) => ({ status, body: { message: 'gateway' } });
 const throttled = { status: 429, body: { result: { error: { code: 'WD_TOO_MANY_REQUESTS' } } } };
 
+const RETRYING = 'Sorry, wix problem... trying again';
+
 describe('repetitions', () => {
   it.each([
-    // name, replies, hideErrorModal, repeatOnErrorGateway, attempts, toasts, final modal
-    ['no connection', ['drop'], false, true, 7, 6, true],
-    ['a connection cut mid-answer', ['cut'], false, true, 7, 6, true],
-    ['502 on every attempt', [gateway(502)], false, true, 7, 0, true],
-    ['504 with gateway repeats off', [gateway(504)], false, false, 7, 1, true],
-    ['throttled with modals hidden', [throttled], true, true, 7, 0, false],
-    ['500 with modals hidden', [{ status: 500, body: {} }], true, true, 1, 0, false],
-  ] as const)('%s', async (_name, reply, hide, repeatGateway, attempts, toasts, finalModal) => {
+    // name, path, replies, hideErrorModal, repeatOnErrorGateway, attempts, toasts, final modal
+    ['a read with no connection', '/getRoomItems', ['drop'], false, true, 7, [RETRYING, 'The server could not be reached'], false],
+    ['a read cut mid-answer', '/getRoomItems', ['cut'], false, true, 7, [RETRYING, 'The server could not be reached'], false],
+    ['a read answered 502 every time', '/getRoomItems', [gateway(502)], false, true, 7, [], true],
+    ['a read answered 504 with gateway repeats off', '/getRoomItems', [gateway(504)], false, false, 7, [RETRYING], true],
+    ['a throttled read with modals hidden', '/getRoomItems', [throttled], true, true, 7, [], false],
+    ['a read answered 500 with modals hidden', '/getRoomItems', [{ status: 500, body: {} }], true, true, 1, [], false],
+    // A write that may have landed is never sent twice.
+    ['a save with no connection', '/zunaFriendsSaveAnswers', ['drop'], false, false, 1, ['The server could not be reached'], false],
+    ['a save cut mid-answer', '/zunaFriendsSaveAnswers', ['cut'], false, false, 1, ['The server could not be reached'], false],
+    ['an item change answered 502', '/itemIsOk', [gateway(502)], false, true, 1, [], true],
+    ['a building move answered 500', '/setBuilding', [{ status: 500, body: {} }], false, true, 1, [], true],
+    // Throttled means the backend did not run it: safe to send again.
+    ['a throttled task change', '/zunaFriendsChangeIsComplete', [throttled], false, false, 7, [], true],
+  ] as const)('%s', async (_name, path, reply, hide, repeatGateway, attempts, toasts, finalModal) => {
     replies = [...reply] as Reply[];
-    await expect(postHttp('/getRoomItems', [['room-1']], hide, repeatGateway)).resolves.toBeNull();
+    await expect(postHttp(path, [['room-1']], hide, repeatGateway)).resolves.toBeNull();
     expect(received).toHaveLength(attempts);
-    expect(toast).toHaveBeenCalledTimes(toasts);
-    for (const call of toast.mock.calls) expect(call[1]).toBe('Sorry, wix problem... trying again');
+    expect(toast.mock.calls.map((call) => call[1])).toEqual(toasts);
     expect(modal).toHaveBeenCalledTimes(finalModal ? 1 : 0);
     if (finalModal) expect(modal.mock.calls[0][1]).toMatchObject({ okVal: 'OK', image: 'assets/error.png' });
+    expect(sleep).toHaveBeenCalledTimes(attempts - 1);
+  });
+
+  it('waits longer before each repetition: 0.5 s, 1 s, 2 s … each within a quarter either way', async () => {
+    replies = ['drop'];
+    await postHttp('/getRoomItems', [[]]);
+    const waits = (sleep as jest.Mock).mock.calls.map((call) => call[0] as number);
+    expect(waits).toHaveLength(6);
+    waits.forEach((ms, tryNum) => {
+      expect(ms).toBeGreaterThanOrEqual(0.75 * 500 * 2 ** tryNum);
+      expect(ms).toBeLessThanOrEqual(1.25 * 500 * 2 ** tryNum);
+    });
+    expect([0, 0.5, 1].map((random) => repeatDelayMs(2, () => random))).toEqual([1500, 2000, 2500]);
+  });
+
+  it('with no connection on the device, sends nothing and says "No network" once', async () => {
+    setDeviceOffline(true);
+    replies = [{ status: 200, body: { result: [] } }];
+    await expect(postHttpOutcome('/zunaFriendsSaveAnswers', [{}, ['t'], 'u'])).resolves.toEqual({ answer: null, failure: 'offline' });
+    expect(received).toHaveLength(0);
+    expect(toast.mock.calls.map((call) => call[1])).toEqual(['No network']);
+    expect(modal).not.toHaveBeenCalled();
+  });
+
+  it('stops repeating once the device loses its connection', async () => {
+    replies = ['drop'];
+    duringCall = () => setDeviceOffline(true);
+    await expect(postHttpOutcome('/getRoomItems', [[]])).resolves.toEqual({ answer: null, failure: 'offline' });
+    expect(received).toHaveLength(1);
+    expect(toast.mock.calls.map((call) => call[1])).toEqual(['No network']);
+  });
+
+  it('a save that outlasts the time-out is sent once and reported in plain words', async () => {
+    const client = httpClient();
+    const timeout = client.defaults.timeout;
+    client.defaults.timeout = 200;
+    try {
+      replies = ['hold'];
+      await expect(postHttpOutcome('/zunaFriendsSaveAnswers', [{}, ['t'], 'u'], { repeatOnErrorGateway: false })).resolves.toEqual({ answer: null, failure: 'timeout' });
+    } finally {
+      client.defaults.timeout = timeout;
+    }
+    expect(received).toHaveLength(1);
+    expect(toast.mock.calls.map((call) => call[1])).toEqual(['The server did not answer']);
+    expect(modal).not.toHaveBeenCalled();
+    expect(logs.some((line) => line.includes('ECONNABORTED'))).toBe(true);
+  });
+
+  it('a caller that says it in its own words gets no toast for a missing answer', async () => {
+    replies = ['drop'];
+    await expect(postHttpOutcome('/zunaFriendsSaveAnswers', [{}, [], 'u'], { quietWhenUnreachable: true })).resolves.toEqual({ answer: null, failure: 'unreachable' });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('the final modal after error answers names the status, never the client\'s own text', async () => {
+    replies = [{ status: 503, body: {} }];
+    await postHttp('/getRoomItems', [[]]);
+    expect(modal.mock.calls[0][1].title).toBe('Service Unavailable');
+    expect(modal.mock.calls[0][1].title).not.toMatch(/AxiosError|ERR_/);
   });
 
   it('502 three times then success answers quietly', async () => {
@@ -102,6 +173,14 @@ describe('repetitions', () => {
     replies = [gateway(504), { status: 200, body: { result: { ok: 1 } } }];
     await postHttp('/zunaFriendsSaveAnswers', [{}, [], 'u'], false, false);
     expect(logs).toContain('@@@@@@@@504: url: /zunaFriendsSaveAnswers, data: [{},[],"u"]');
+    expect(received).toHaveLength(1);
+  });
+
+  it('a session that ends while a repetition waits makes no further attempt', async () => {
+    replies = ['drop'];
+    (sleep as jest.Mock).mockImplementationOnce(async () => void newSession());
+    await expect(postHttpOutcome('/getRoomItems', [[]])).resolves.toEqual({ answer: null, failure: 'ended' });
+    expect(received).toHaveLength(1);
   });
 });
 

@@ -7,10 +7,12 @@ import { settings } from '../config/settings';
 import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';
 import { currentSession, type Session } from '../context/session';
+import { deviceOffline } from '../platform/network';
 import { currentIdToken } from '../utilities/identity_token';
 import { textOf as bodyText, type AnswerBody } from '../utilities/list_answer_decoder';
 import { MainReducer } from '../providers/main_reducer';
 import { getPackageInfo } from '../utilities/utilities';
+import { sleep } from '../utilities/sleep';
 import { logout } from './logout';
 
 const MAX_REPEATS = 6;
@@ -38,6 +40,27 @@ export interface AnswerDecoder {
 }
 
 /**
+ * Why a call failed for good without a usable answer: the device has no connection, the
+ * backend could not be reached, it took longer than the time-out, or it answered with an
+ * error status. A call whose session ended is 'ended': nobody is told about it.
+ */
+export type CallFailure = 'offline' | 'unreachable' | 'timeout' | 'status' | 'ended';
+
+export interface CallOutcome {
+  /** What `postHttp` completes with. */
+  answer: any;
+  failure: CallFailure | null;
+}
+
+export interface PostOptions {
+  hideErrorModal?: boolean;
+  repeatOnErrorGateway?: boolean;
+  decode?: AnswerDecoder;
+  /** No message of its own while the call gets no answer, nor when it gives up: the caller says it in its own words. */
+  quietWhenUnreachable?: boolean;
+}
+
+/**
  * Posts `data` to a backend function. Completes with the decoded answer, with
  * {"result": {}, "errorData": body} after a backend error that carries a code, or
  * with null once every allowed repetition has failed.
@@ -47,30 +70,83 @@ export async function postHttp(
   data: Json = null,
   hideErrorModal = false,
   repeatOnErrorGateway = true,
-  tryNum = 0,
+  _tryNum = 0,
   decode?: AnswerDecoder,
 ): Promise<any> {
+  return (await postHttpOutcome(path, data, { hideErrorModal, repeatOnErrorGateway, decode })).answer;
+}
+
+/** `postHttp`, also telling why a call failed. */
+export async function postHttpOutcome(path: string, data: Json, options: PostOptions = {}): Promise<CallOutcome> {
   const session = currentSession();
+  let toastShown = false;
+  for (let tryNum = 0; ; tryNum++) {
+    const attempt = await attemptOnce(path, data, options, session);
+    if (attempt.kind === 'done') return { answer: attempt.answer, failure: null };
+    if (!session.current) return endedSessionFailure(attempt, path);
+    const { error } = attempt;
+    const failure = failureOf(attempt);
+    const again = tryNum < MAX_REPEATS ? await mayRepeat(path, attempt, options, tryNum) : false;
+    if (again === 'offline') return unreachableFailure(path, 'offline', options);
+    if (again) {
+      if (again === 'failure') {
+        console.log(`Error comm helper2: ${describeError(error)}`);
+        // One toast for the whole series, unless the caller speaks for itself.
+        if (!toastShown && !options.quietWhenUnreachable) showZunaFlushbar(mainKey.currentContext, 'Sorry, wix problem... trying again');
+        toastShown = true;
+      }
+      await sleep(repeatDelayMs(tryNum));
+      if (!session.current) return endedSessionFailure(attempt, path);
+      continue;
+    }
+    console.log(error ? describeError(error) : `${path}: ${failure}`);
+    if (failure !== 'status') return unreachableFailure(path, failure, options);
+    if (!options.hideErrorModal) {
+      const context = mainKey.currentContext;
+      // The status line is the server's; the client's own description stays in the log.
+      if (context) void showZunaModal(context, { title: error?.response?.statusText || `The server answered ${error?.response?.status ?? ''}`.trim(), okVal: 'OK', image: ERROR_IMAGE });
+    }
+    return { answer: null, failure: 'status' };
+  }
+}
+
+type Attempt =
+  | { kind: 'done'; answer: any }
+  | { kind: 'offline'; error?: undefined; gateway?: undefined }
+  | { kind: 'failed'; error: AxiosError; gateway: boolean };
+
+/** One request; a failure of the HTTP client comes back as 'failed', every other error is raised. */
+async function attemptOnce(path: string, data: Json, options: PostOptions, session: Session): Promise<Attempt> {
+  // With no connection at all there is nothing to try: the call fails at once.
+  if (await deviceOffline()) return { kind: 'offline' };
   const token = await currentIdToken();
   const context = mainKey.currentContext;
   if (!context) throw new Error('postHttp before the app root was built');
   const headers = requestHeaders(context, token);
+  const { decode } = options;
+  let hideErrorModal = options.hideErrorModal ?? false;
 
   let response;
   try {
     // Error answers are read as JSON.parse reads them: the decoder is for the answer asked for.
     const decoding = decode && {
       responseType: decode.body === 'bytes' ? ('arraybuffer' as const) : ('text' as const),
-      transformResponse: (data: string | ArrayBuffer | Uint8Array, _headers: unknown, status?: number) => {
-        const body = typeof data === 'string' || ArrayBuffer.isView(data) ? data : new Uint8Array(data);
-        return status !== undefined && status >= 200 && status < 300 ? decode.decode(body) : parsedOrText(bodyText(body));
+      transformResponse: (body: string | ArrayBuffer | Uint8Array, _headers: unknown, status?: number) => {
+        const bytes = typeof body === 'string' || ArrayBuffer.isView(body) ? body : new Uint8Array(body);
+        return status !== undefined && status >= 200 && status < 300 ? decode.decode(bytes) : parsedOrText(bodyText(bytes));
       },
     };
     response = await httpClient().post(path, data ?? undefined, { headers, ...decoding });
   } catch (error) {
     if (!isAxiosError(error)) throw error;
-    if (!session.current) return endedSessionFailure(error, path);
-    return onClientFailure(context, error, path, data, hideErrorModal, repeatOnErrorGateway, tryNum, decode);
+    const status = error.response?.status;
+    const gateway = status === 502 || status === 504 || isThrottled(error.response?.data);
+    if (gateway && session.current) {
+      const label = isThrottled(error.response?.data) ? 'WD_TOO_MANY_REQUESTS' : String(status);
+      const repeat = options.repeatOnErrorGateway ?? true;
+      console.log(`${repeat ? 'repeatOnErrorGateway ' : ''}@@@@@@@@${label}: url: ${path}, data: ${asText(data)}`);
+    }
+    return { kind: 'failed', error, gateway };
   }
   // Whoever is signed in now did not make this call: its errors are not theirs to read.
   if (!session.current) hideErrorModal = true;
@@ -81,9 +157,57 @@ export async function postHttp(
     throw new Error(`Unexpected status ${response.status} from ${path}`);
   }
   if (!hideErrorModal && showBackendError(context, session, response.data, response.status, path, data) === 'coded') {
-    return { result: {}, errorData: response.data };
+    return { kind: 'done', answer: { result: {}, errorData: response.data } };
   }
-  return response.data;
+  return { kind: 'done', answer: response.data };
+}
+
+/**
+ * Whether a failed attempt is tried again. A call that changes something on the backend
+ * is repeated only when the backend said it did not run it (throttled): after a time-out,
+ * a lost connection or an error answer it may have landed, and a second one would land too.
+ */
+async function mayRepeat(path: string, attempt: Exclude<Attempt, { kind: 'done' }>, options: PostOptions, tryNum: number): Promise<false | 'offline' | 'gateway' | 'failure'> {
+  if (attempt.kind === 'offline') return 'offline';
+  const { error, gateway } = attempt;
+  if (WRITES.has(path)) return isThrottled(error.response?.data) ? 'gateway' : false;
+  // Repetitions are made with gateway repeats on, whatever the first call asked.
+  const repeatGateway = tryNum === 0 ? (options.repeatOnErrorGateway ?? true) : true;
+  if (gateway && repeatGateway) return 'gateway';
+  if (options.hideErrorModal) return false;
+  // The connection went meanwhile: no point in waiting for the next try.
+  if (failureOf(attempt) !== 'status' && (await deviceOffline())) return 'offline';
+  return 'failure';
+}
+
+/** The functions that change something on the backend. */
+const WRITES = new Set(['/zunaFriendsSaveAnswers', '/zunaFriendsChangeIsComplete', '/addCustomTask', '/itemIsOk', '/setBuilding', '/updateOneSignalTag']);
+
+/** 0.5 s, 1 s, 2 s, 4 s … between tries, each somewhat shortened or lengthened at random. */
+export function repeatDelayMs(tryNum: number, random: () => number = Math.random): number {
+  return Math.round(500 * 2 ** tryNum * (0.75 + 0.5 * random()));
+}
+
+function failureOf(attempt: Exclude<Attempt, { kind: 'done' }>): Exclude<CallFailure, 'ended'> {
+  if (attempt.kind === 'offline') return 'offline';
+  const status = attempt.error.response?.status;
+  // A 2xx whose body broke off is a lost connection, not an answer.
+  if (status !== undefined && (status < 200 || status > 299)) return 'status';
+  const { error } = attempt;
+  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' ? 'timeout' : 'unreachable';
+}
+
+const UNREACHABLE_TEXT: Record<'offline' | 'unreachable' | 'timeout', string> = {
+  offline: 'No network',
+  unreachable: 'The server could not be reached',
+  timeout: 'The server did not answer',
+};
+
+/** A call that got no answer: one toast in plain words (unless the caller says it), never a modal. */
+function unreachableFailure(path: string, failure: 'offline' | 'unreachable' | 'timeout', options: PostOptions): CallOutcome {
+  console.log(`${path}: ${UNREACHABLE_TEXT[failure]}`);
+  if (!options.hideErrorModal && !options.quietWhenUnreachable) showZunaFlushbar(mainKey.currentContext, UNREACHABLE_TEXT[failure]);
+  return { answer: null, failure };
 }
 
 function requestHeaders(context: ScreenContext, token: string | null): Record<string, string> {
@@ -137,46 +261,11 @@ function textOf(value: unknown): string {
   return value;
 }
 
-async function onClientFailure(
-  context: ScreenContext,
-  error: AxiosError,
-  path: string,
-  data: Json,
-  hideErrorModal: boolean,
-  repeatOnErrorGateway: boolean,
-  tryNum: number,
-  decode: AnswerDecoder | undefined,
-): Promise<any> {
-  const status = error.response?.status;
-  const throttled = isThrottled(error.response?.data);
-  const again = () => postHttp(path, data, hideErrorModal, true, tryNum + 1, decode);
-
-  if (status === 502 || status === 504 || throttled) {
-    const label = throttled ? 'WD_TOO_MANY_REQUESTS' : String(status);
-    if (repeatOnErrorGateway) {
-      console.log(`repeatOnErrorGateway @@@@@@@@${label}: url: ${path}, data: ${asText(data)}`);
-      if (tryNum < MAX_REPEATS) return again();
-    } else {
-      console.log(`@@@@@@@@${label}: url: ${path}, data: ${asText(data)}`);
-    }
-  }
-  if (!hideErrorModal) {
-    console.log(describeError(error));
-    console.log(`Error comm helper2: ${describeError(error)}`);
-    if (tryNum < MAX_REPEATS) {
-      showZunaFlushbar(context, 'Sorry, wix problem... trying again');
-      return again();
-    }
-    void showZunaModal(context, { title: error.response?.statusText || describeError(error), okVal: 'OK', image: ERROR_IMAGE });
-  }
-  console.log(error.message);
-  return null;
-}
-
 /** A failed call of a session that has ended: no toast, modal or repetition reaches the next one. */
-function endedSessionFailure(error: AxiosError, path: string): null {
-  console.log(`${path}: the session that made this call has ended; dropped ${describeError(error)}`);
-  return null;
+function endedSessionFailure(attempt: Exclude<Attempt, { kind: 'done' }>, path: string): CallOutcome {
+  const what = attempt.error ? describeError(attempt.error) : 'no network';
+  console.log(`${path}: the session that made this call has ended; dropped ${what}`);
+  return { answer: null, failure: 'ended' };
 }
 
 function isThrottled(body: any): boolean {

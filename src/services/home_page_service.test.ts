@@ -6,8 +6,11 @@ import { CheckListProvider } from '../providers/check_list_provider';
 import { HolderRegistry } from '../providers/holders';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
+import { newSession } from '../context/session';
+import { setDeviceOffline } from '../testing/network_mock';
 import { ROOMS, itemJson, signIn, taskJson } from '../testing/room_fixtures';
 import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
+import { waitFor } from '@testing-library/react-native';
 import {
   addCustomTask,
   getRoomItems,
@@ -19,6 +22,7 @@ import {
 } from './home_page_service';
 import { showRestartModal } from './restart_modal';
 import { askOutOfServiceReason } from './out_of_service_reason';
+import { gotThrough } from './offline';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
@@ -46,6 +50,7 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(typeof line === 'string' ? line : JSON.stringify(line)));
   (identity as jest.Mock).mockReturnValue({ currentUser: { getIdToken: async () => 'token' } });
+  gotThrough();
   holders = new HolderRegistry();
   mainKey.attach(holders);
   context = mainKey.currentContext!;
@@ -54,6 +59,7 @@ beforeEach(() => {
 
 const items = () => holders.get(MainDataReducer).getItems;
 const itemTitles = () => items()?.map((item) => item.title);
+const tasks = () => holders.get(CheckListProvider).getCheckList?.map((task) => task.id);
 const ok = (result: unknown = {}) => ({ body: { result } });
 // A backend error with a code: the request channel answers {"result": {}, "errorData": ...}.
 const coded = { body: { result: { error: 'Room is closed', errorCode: 17 } } };
@@ -104,7 +110,6 @@ describe('getRoomItems', () => {
     ['a "result" that is not a list', ok({ items: [] })],
     ['an element that is not an object', ok([itemJson('i1', 'Broom'), 'i2'])],
     ['a backend error with a code', coded],
-    ['no connection', offline],
   ])('keeps the held list and shows the restart modal after %s', async (_name, reply) => {
     backend.reply('/getRoomItems', ok([itemJson('i1', 'Broom')]));
     await getRoomItems(context);
@@ -170,7 +175,6 @@ describe('setItemIsOk', () => {
 });
 
 describe('getZunaFriendsCheckList', () => {
-  const tasks = () => holders.get(CheckListProvider).getCheckList?.map((task) => task.id);
 
   it('stores the tasks latest first and logs the one that does not convert', async () => {
     const { _updatedDate: _u, ...undated } = taskJson('t2', '2024-05-01T11:00:00.000Z');
@@ -201,7 +205,6 @@ describe('getZunaFriendsCheckList', () => {
     ['a task of the wrong type', ok([taskJson('t1', '2024-05-01T10:00:00.000Z'), 42])],
     ['a "result" that is not a list', ok('t1')],
     ['a backend error with a code', coded],
-    ['no connection', offline],
   ])('keeps the held tasks and shows the restart modal after %s', async (_name, reply) => {
     backend.reply('/getZunaFriendsCheckList', ok([taskJson('t0', '2024-05-01T09:00:00.000Z')]));
     await getZunaFriendsCheckList(context);
@@ -209,6 +212,62 @@ describe('getZunaFriendsCheckList', () => {
     await getZunaFriendsCheckList(context);
     expect(tasks()).toEqual(['t0']);
     expect(restartModal).toHaveBeenCalledWith(context, 'Error get items2');
+  });
+});
+
+const loads = [
+  ['getRoomItems', '/getRoomItems', getRoomItems, () => itemTitles(), ok([itemJson('i1', 'Broom')]), ok([itemJson('i2', 'Kettle')]), ['Broom'], ['Kettle']],
+  ['getZunaFriendsCheckList', '/getZunaFriendsCheckList', getZunaFriendsCheckList, () => tasks(), ok([taskJson('t0', '2024-05-01T09:00:00.000Z')]), ok([taskJson('t1', '2024-05-01T10:00:00.000Z')]), ['t0'], ['t1']],
+] as const;
+
+describe.each(loads)('%s without a network', (_name, path, load, shown, first, later, before, after) => {
+  beforeEach(async () => {
+    backend.reply(path, first);
+    await load(context);
+  });
+
+  it.each([
+    ['the device has no connection', () => setDeviceOffline(true), 0],
+    ['the backend cannot be reached', () => backend.reply(path, offline), 7],
+  ])('keeps what it shows and says "Offline" once, with no modal, when %s', async (_case, cutOff, attempts) => {
+    cutOff();
+    await load(context);
+    await load(context);
+    expect(shown()).toEqual(before);
+    expect(backend.bodiesOf(path)).toHaveLength(1 + 2 * attempts);
+    expect(toast.mock.calls.map((call) => call[1])).toEqual(['Offline']);
+    expect(restartModal).not.toHaveBeenCalled();
+  });
+
+  it('loads again by itself when the connection comes back', async () => {
+    setDeviceOffline(true);
+    await load(context);
+    backend.reply(path, later);
+    setDeviceOffline(false);
+    await backend.whenIdle();
+    await waitFor(() => expect(shown()).toEqual(after));
+    expect(restartModal).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(loads)('%s answered after its session ended', (_name, path, load, shown, _first, later) => {
+  it.each([
+    ['a good answer', later],
+    ['an answer of the wrong shape', ok('not a list')],
+    ['an error status', { status: 500, body: {} }],
+    ['no answer', offline],
+  ])('with %s fills nothing and shows nothing', async (_case, reply) => {
+    const answer = held(reply as never);
+    backend.reply(path, answer);
+    const loading = load(context);
+    await answer.arrived;
+    newSession();
+    answer.release();
+    await loading;
+    expect(shown()).toBeUndefined();
+    expect(restartModal).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(jest.requireMock('../common/ZunaModal').showZunaModal).not.toHaveBeenCalled();
   });
 });
 
@@ -250,20 +309,23 @@ describe('zunaFriendsSaveAnswers', () => {
   });
 
   it.each([
-    ['a backend error with a code (reloaded, no ids)', coded, 1, false],
-    ['a refusal', ok({ error: 'Task closed' }), 0, false],
-    ['no connection', offline, 0, true],
-    ['"insertedItemIds" that are not a list', ok({ insertedItemIds: 'a1' }), 0, true],
-  ])('gives null after %s', async (_name, reply, reloads, restart) => {
+    ['a backend error with a code (reloaded, no ids)', coded, 1, []],
+    ['a refusal', ok({ error: 'Task closed' }), 0, []],
+    ['no connection', offline, 0, ['The server could not be reached']],
+    ['"insertedItemIds" that are not a list', ok({ insertedItemIds: 'a1' }), 0, ['The answers could not be saved']],
+  ])('gives null after %s, with no restart modal', async (_name, reply, reloads, toasts) => {
     backend.reply('/zunaFriendsSaveAnswers', reply);
     await expect(zunaFriendsSaveAnswers(context, { q1: false }, ['t1'])).resolves.toBeNull();
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toHaveLength(1);
     expect(backend.bodiesOf('/getZunaFriendsCheckList')).toHaveLength(reloads);
-    expect(restartModal.mock.calls).toEqual(restart ? [[context, 'Error get items3']] : []);
+    expect(toast.mock.calls.map((call) => call[1])).toEqual(toasts);
+    expect(restartModal).not.toHaveBeenCalled();
   });
 
-  it('is sent with gateway repeats off', async () => {
+  it('is sent once, never repeated after a gateway failure, where it may have landed', async () => {
     backend.reply('/zunaFriendsSaveAnswers', { status: 502, body: {} }, ok({ insertedItemIds: [] }));
-    await zunaFriendsSaveAnswers(context, { q1: true }, ['t1']);
+    await expect(zunaFriendsSaveAnswers(context, { q1: true }, ['t1'])).resolves.toBeNull();
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toHaveLength(1);
     expect(logs).toContain('@@@@@@@@502: url: /zunaFriendsSaveAnswers, data: [{"q1":true},["t1"],"user-5"]');
     expect(logs.some((line) => line.startsWith('repeatOnErrorGateway'))).toBe(false);
   });
@@ -276,7 +338,7 @@ describe('zunaFriendsChangeIsComplete', () => {
     ['success', ok(), true, 1, false],
     ['a backend error with a code', coded, true, 1, false],
     ['a refusal', ok({ error: 'Not checked yet' }), false, 0, false],
-    ['no connection', offline, null, 0, true],
+    ['no connection', offline, null, 0, false],
   ])('after %s', async (_name, reply, expected, reloads, restart) => {
     backend.reply('/zunaFriendsChangeIsComplete', reply);
     await expect(zunaFriendsChangeIsComplete(context, 't1', false)).resolves.toBe(expected);

@@ -5,8 +5,9 @@ import { CheckListItem } from '../classes/check_list_item';
 import { Item } from '../classes/item';
 import { isObject } from '../classes/json_readers';
 import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';
-import { currentSession } from '../context/session';
+import { currentSession, type Session } from '../context/session';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
@@ -14,8 +15,9 @@ import { SettingsReducer } from '../providers/settings_reducer';
 import { ListAnswerDecoder } from '../utilities/list_answer_decoder';
 import { perfMark } from '../utilities/perf_marks';
 import { jsonText, resultList, resultOf, succeeded } from './backend_answer';
-import { callBackend } from './backend_functions';
-import type { AnswerDecoder } from './comm_helper';
+import { callBackend, callBackendOutcome } from './backend_functions';
+import type { AnswerDecoder, CallOutcome } from './comm_helper';
+import { gotThrough, loadWhenOnline } from './offline';
 import { showRestartModal } from './restart_modal';
 import { loadSequenceOf } from './load_sequence';
 import { askOutOfServiceReason } from './out_of_service_reason';
@@ -28,9 +30,12 @@ export interface CustomTaskQuestion {
 
 /** Loads every item of the building's rooms into `MainDataReducer`. */
 export function getRoomItems(context: ScreenContext): Promise<void> {
+  const session = currentSession();
   return loadSequenceOf(read(context, MainDataReducer)).run(async (claim) => {
     try {
-      const answer = await callBackend('/getRoomItems', [roomIds(context)], { decode: roomItemsDecoder() });
+      const outcome = await callBackendOutcome('/getRoomItems', [roomIds(context)], { decode: roomItemsDecoder(), quietWhenUnreachable: true });
+      if (keptForLater(outcome, 'getRoomItems', () => getRoomItems(liveContext(context)))) return;
+      const answer = outcome.answer;
       perfMark('roomItems:answer');
       const entries = (resultList(answer) ?? []) as RoomItemEntry[];
       const items: Item[] = [];
@@ -43,9 +48,7 @@ export function getRoomItems(context: ScreenContext): Promise<void> {
       if (claim()) holder.setItems(items);
       perfMark('roomItems:stored', items.length);
     } catch (error) {
-      void showRestartModal(context, 'Error get items1');
-      console.log(`getRoomItems error: ${String(error)}`);
-      console.log(error);
+      restartUnlessEnded(context, session, 'Error get items1', `getRoomItems error: ${String(error)}`);
     }
   });
 }
@@ -113,9 +116,12 @@ export async function setItemIsOk(context: ScreenContext, isOk: boolean | 'outOf
 
 /** Loads every check-list task of the building's rooms into `CheckListProvider`. */
 export function getZunaFriendsCheckList(context: ScreenContext): Promise<void> {
+  const session = currentSession();
   return loadSequenceOf(read(context, CheckListProvider)).run(async (claim) => {
     try {
-      const answer = await callBackend('/getZunaFriendsCheckList', [roomIds(context)]);
+      const outcome = await callBackendOutcome('/getZunaFriendsCheckList', [roomIds(context)], { quietWhenUnreachable: true });
+      if (keptForLater(outcome, 'getZunaFriendsCheckList', () => getZunaFriendsCheckList(liveContext(context)))) return;
+      const answer = outcome.answer;
       const elements = resultList(answer);
       const level = read(context, MainReducer).getUserDetails?.zunaFriendLevel ?? null;
       const tasks: CheckListItem[] = [];
@@ -130,10 +136,42 @@ export function getZunaFriendsCheckList(context: ScreenContext): Promise<void> {
       const holder = read(context, CheckListProvider);
       if (claim()) holder.setCheckList(tasks);
     } catch (error) {
-      void showRestartModal(context, 'Error get items2');
-      console.log(`getZunaFriendsCheckList error: ${String(error)}`);
+      restartUnlessEnded(context, session, 'Error get items2', `getZunaFriendsCheckList error: ${String(error)}`);
     }
   });
+}
+
+/**
+ * A load that got no answer for want of a network, or whose session ended, is not a
+ * failure to show: the screen keeps what it has, and the load runs again once the
+ * connection is back. True when the outcome was such a one.
+ */
+function keptForLater(outcome: CallOutcome, name: string, again: () => Promise<void>): boolean {
+  const { failure } = outcome;
+  if (failure === null || failure === 'status') {
+    if (failure === null) gotThrough();
+    return false;
+  }
+  if (failure !== 'ended') loadWhenOnline(name, () => void again().catch((error) => console.log(`${name} again: ${String(error)}`)));
+  return true;
+}
+
+/** The restart modal for an answer the app cannot use, unless it came for a session that has ended. */
+function restartUnlessEnded(context: ScreenContext, session: Session, restartText: string, line: string): void {
+  console.log(line);
+  if (!endedSession(session, line)) void showRestartModal(context, restartText);
+}
+
+/** Whether the session that asked has ended; such a failure is logged and goes no further. */
+function endedSession(session: Session, line: string): boolean {
+  if (session.current) return false;
+  console.log(`dropped, its session has ended: ${line}`);
+  return true;
+}
+
+// The load runs again later, maybe after a restart built new holders.
+function liveContext(context: ScreenContext): ScreenContext {
+  return mainKey.currentContext ?? context;
 }
 
 /** The saved answer entries of one task, or null. */
@@ -156,31 +194,38 @@ export async function zunaFriendsGetAnswers(taskId: string): Promise<unknown[] |
  * list. Completes with the backend's "insertedItemIds", or null.
  */
 export async function zunaFriendsSaveAnswers(context: ScreenContext, answers: Answers, taskIds: string[]): Promise<unknown[] | null> {
+  const session = currentSession();
   try {
     const user = signedInUser(context);
-    const answer = await callBackend('/zunaFriendsSaveAnswers', [answers, taskIds, user], { repeatOnErrorGateway: false });
+    const { answer, failure } = await callBackendOutcome('/zunaFriendsSaveAnswers', [answers, taskIds, user], { repeatOnErrorGateway: false });
+    // The request channel has said what went wrong; the page keeps the answers.
+    if (failure !== null) return null;
     if (!succeeded(answer)) return null;
     const inserted = (resultOf(answer) as Record<string, unknown>).insertedItemIds;
     if (inserted != null && !Array.isArray(inserted)) throw new TypeError(`"insertedItemIds" is not a list: ${jsonText(inserted)}`);
     await getZunaFriendsCheckList(context);
     return inserted ?? null;
   } catch (error) {
-    void showRestartModal(context, 'Error get items3');
-    console.log(`zunaFriendsSaveAnswers error: ${String(error)}`);
+    const line = `zunaFriendsSaveAnswers error: ${String(error)}`;
+    console.log(line);
+    // The answers stay on the page and on the device: one plain message, no restart.
+    if (!endedSession(session, line)) showZunaFlushbar(context, 'The answers could not be saved');
     return null;
   }
 }
 
 /** Marks a checked task complete, or opens it again, and reloads the task list. */
 export async function zunaFriendsChangeIsComplete(context: ScreenContext, taskId: string, isComplete: boolean): Promise<boolean | null> {
+  const session = currentSession();
   try {
-    const answer = await callBackend('/zunaFriendsChangeIsComplete', [taskId, isComplete === true], { repeatOnErrorGateway: false });
+    const { answer, failure } = await callBackendOutcome('/zunaFriendsChangeIsComplete', [taskId, isComplete === true], { repeatOnErrorGateway: false });
+    // The request channel has said what went wrong.
+    if (failure !== null) return null;
     if (!succeeded(answer)) return false;
     await getZunaFriendsCheckList(context);
     return true;
   } catch (error) {
-    void showRestartModal(context, 'Error get items4');
-    console.log(`zunaFriendsChangeIsComplete error: ${String(error)}`);
+    restartUnlessEnded(context, session, 'Error get items4', `zunaFriendsChangeIsComplete error: ${String(error)}`);
     return null;
   }
 }

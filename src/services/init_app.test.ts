@@ -231,7 +231,7 @@ describe('start with a stored session', () => {
 
     await app.init.loginInitApp(app.context);
     await backgroundDone();
-    expect(app.restartModals()).toEqual(['Error get user']);
+    expect(app.restartModals()).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
     expect(app.restart).not.toHaveBeenCalled();
     expect(app.user()?.id).toBe('member-2');

@@ -14,10 +14,11 @@ import { MainReducer } from '../providers/main_reducer';
 import { SettingsReducer } from '../providers/settings_reducer';
 import { SENSITIVE_KEYS, deleteAllSensitiveStorage, getSensitiveStorage, setPackageInfo, setSensitiveStorage } from '../utilities/utilities';
 import { resultObject } from './backend_answer';
-import { callBackend } from './backend_functions';
+import { callBackendOutcome } from './backend_functions';
 import { describeError } from './comm_helper';
 import { getRoomItems, getZunaFriendsCheckList } from './home_page_service';
 import { logout } from './logout';
+import { sayOffline } from './offline';
 import { handleOneSignal } from './one_signal';
 import { showRestartModal } from './restart_modal';
 
@@ -119,8 +120,13 @@ export async function getUser(context: ScreenContext): Promise<User | null> {
     return null;
   }
   try {
-    const answer = await callBackend('/manager_getUser', [{ id, loggedIn: true, role: 'Member' }, 'address']);
+    const { answer, failure } = await callBackendOutcome('/manager_getUser', [{ id, loggedIn: true, role: 'Member' }, 'address'], { quietWhenUnreachable: true });
     if (!session.current) return dropped();
+    // No network: whoever asked keeps what they have, and nothing to restart for.
+    if (failure === 'offline' || failure === 'unreachable' || failure === 'timeout') {
+      sayOffline();
+      return null;
+    }
     const result: Payload | null = resultObject(answer);
     if (result !== null && result.error != null) {
       void showRestartModal(context, errorCodeOf(result.error));

@@ -1,0 +1,27 @@
+/**
+ * The network adapter as tests stand it in: connected unless a test says otherwise;
+ * `setDeviceOffline(false)` after `true` tells the listeners the connection is back.
+ */
+const listeners = new Set<() => void>();
+let offline = false;
+
+export function networkMock() {
+  return {
+    deviceOffline: jest.fn(async () => offline),
+    onReconnected: jest.fn((listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+  };
+}
+
+export function setDeviceOffline(value: boolean): void {
+  const back = offline && !value;
+  offline = value;
+  if (back) for (const listener of [...listeners]) listener();
+}
+
+/** Connected again, without telling anyone: a fresh start for the next test. */
+export function resetNetworkMock(): void {
+  offline = false;
+}
