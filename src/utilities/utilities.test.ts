@@ -75,6 +75,7 @@ describe('secure store', () => {
     (globalThis as { localStorage?: unknown }).localStorage = {
       getItem: (k: string) => local.get(k) ?? null,
       setItem: (k: string, v: string) => void local.set(k, v),
+      removeItem: (k: string) => void local.delete(k),
       clear: () => local.clear(),
     };
   });
@@ -97,9 +98,14 @@ describe('secure store', () => {
     store.set.mockImplementation(fail);
     store.delete.mockImplementation(fail);
     await setSensitiveStorage(SENSITIVE_KEYS.USER_ID, 'u-2');
+    await setSensitiveStorage(SENSITIVE_KEYS.USER_DATA, '{"user":{}}');
+    local.set('zuna.answerDraft/u-2/t-1', '{"answers":{}}');
     expect(local.get('SENSITIVE_KEYS.USER_ID')).toBe('u-2');
     expect(await getSensitiveStorage(SENSITIVE_KEYS.USER_ID)).toBe('u-2');
     await deleteAllSensitiveStorage();
     expect(await getSensitiveStorage(SENSITIVE_KEYS.USER_ID)).toBeNull();
+    expect(await getSensitiveStorage(SENSITIVE_KEYS.USER_DATA)).toBeNull();
+    // What the device keeps for its members is not the session's to remove.
+    expect([...local.keys()]).toEqual(['zuna.answerDraft/u-2/t-1']);
   });
 });

@@ -35,13 +35,18 @@ export async function setSensitiveStorage(key: SENSITIVE_KEYS, value: string): P
   }
 }
 
+/**
+ * Removes the session's own keys and nothing else: what the device keeps for its members
+ * (their unsaved answers) outlives a sign-out, and only its member is ever shown it.
+ */
 export async function deleteAllSensitiveStorage(): Promise<void> {
   try {
     for (const key of ALL_KEYS) await secureStore.delete(key);
-    // The identity SDK's session lives there too on phones (the web keeps it in local storage).
+    // The identity SDK's session lives there too on phones (the web's SDK empties its own at sign-out).
     await clearIdentitySession();
   } catch {
-    browserStorage().clear();
+    const storage = browserStorage();
+    for (const key of ALL_KEYS) storage.removeItem(key);
   }
 }
 

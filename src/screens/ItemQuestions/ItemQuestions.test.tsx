@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CheckListItem } from '../../classes/check_list_item';
 import { checkListQuestionTypeId, CheckListQuestionType as Q } from '../../classes/check_list_question';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import { setDeviceOffline } from '../../testing/network_mock';
 import { mainKey } from '../../context/main_key';
 import { restart } from '../../context/restart_scope';
 import { readStored, storedKeys } from '../../platform/device_storage';
@@ -153,7 +154,8 @@ describe('a failed save loses nothing', () => {
   }
 
   it.each([
-    ['a gateway time-out, then connections dropped until the channel gives up', [{ status: 504 }, 'drop' as const]],
+    ['a gateway time-out', [{ status: 504 }]],
+    ['a dropped connection', ['drop' as const]],
     ['a refusal by the backend', [{ body: { result: { error: 'Task is locked' } } }]],
     ['"insertedItemIds" that is not a list', [{ body: { result: { insertedItemIds: 'x1' } } }]],
   ])('%s: the page keeps every answer, the button works again, and reopening brings them back', async (_case, replies) => {
@@ -167,7 +169,7 @@ describe('a failed save loses nothing', () => {
     expect(pageIsOpen()).toBe(true);
     expectAnswersShown();
 
-    // The restart modal follows a failed call: the answers outlive the page and the restart.
+    // The answers outlive the page and a restart.
     await restartApp();
     expect(pageIsOpen()).toBe(false);
     await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
@@ -180,14 +182,22 @@ describe('a failed save loses nothing', () => {
     expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: false });
   });
 
-  it('a dropped connection shows the restart modal only after the channel gave up', async () => {
-    backend.reply('/zunaFriendsSaveAnswers', { status: 504 }, 'drop');
+  it.each([
+    ['a dropped connection', 'drop' as const, 1, 'The server could not be reached'],
+    ['no connection on the device', null, 0, 'No network'],
+  ])('%s: the save is sent at most once, with one plain message and no restart modal', async (_case, reply, saves, message) => {
+    if (reply) backend.reply('/zunaFriendsSaveAnswers', reply);
     await open(task('t3', CHECKS));
     fireEvent.press(check('Is it clean?', 'Passed'));
     fireEvent.press(check('Does it work?', 'Passed'));
+    if (!reply) setDeviceOffline(true);
     await act(async () => fireEvent.press(done()));
-    await waitFor(() => expect(showRestartModal).toHaveBeenCalledWith(expect.anything(), 'Error get items3'));
-    expect(backend.bodiesOf('/zunaFriendsSaveAnswers').length).toBeGreaterThan(1);
+    await waitFor(() => expect((showZunaFlushbar as jest.Mock).mock.calls.map((call) => call[1])).toEqual([message]));
+    await waitFor(() => expect(saveSettled()).toBe(true));
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toHaveLength(saves);
+    expect(showRestartModal).not.toHaveBeenCalled();
+    expect(pageIsOpen()).toBe(true);
+    expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
 
@@ -458,15 +468,14 @@ describe('answers are kept on the device as they are given', () => {
     expect(pageIsOpen()).toBe(false);
     await open(drill());
     expectDrillAnswers();
-    expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'Your unsaved answers are back');
+    expect(screen.getByText('Your unsaved answers are back')).toBeTruthy();
 
     // Another member on this phone sees none of it.
     member('u2');
     await restartApp();
-    (showZunaFlushbar as jest.Mock).mockClear();
     await open(drill());
     expect(unanswered()).toBe(true);
-    expect(showZunaFlushbar).not.toHaveBeenCalled();
+    expect(screen.queryByText('Your unsaved answers are back')).toBeNull();
 
     member('u1');
     await restartApp();
@@ -478,12 +487,20 @@ describe('answers are kept on the device as they are given', () => {
     expect(await storedKeys(DRAFTS)).toEqual([]);
   });
 
-  it('the back control drops them; a checked task neither shows nor keeps them', async () => {
+  it('the back control keeps them and "Start over" drops them; a checked task neither shows nor keeps them', async () => {
     await open(drill());
     fireEvent.press(check('Is it clean?', 'Passed'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await settle();
+    expect(await storedKeys(DRAFTS)).toEqual([`${DRAFTS}u1/d1`]);
+    await open(drill());
+    expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start over' })));
+    await settle();
+    expect(unanswered()).toBe(true);
+    expect(screen.queryByText('Your unsaved answers are back')).toBeNull();
     expect(await storedKeys(DRAFTS)).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     await open(drill());
     expect(unanswered()).toBe(true);
 

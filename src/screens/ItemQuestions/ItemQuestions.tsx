@@ -2,13 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigation } from '@react-navigation/native';
 
 import { answersFromEntries, type Answers } from '../../classes/check_list_answers';
 import type { CheckListItem } from '../../classes/check_list_item';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { ZunaLoader } from '../../common/ZunaLoader';
-import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { useScreenContext } from '../../context/use_screen_context';
 import { identity } from '../../platform/identity';
 import { useHolder } from '../../providers/holders';
@@ -16,6 +14,7 @@ import { MainReducer } from '../../providers/main_reducer';
 import { setItemIsOk, zunaFriendsChangeIsComplete, zunaFriendsGetAnswers, zunaFriendsSaveAnswers } from '../../services/home_page_service';
 import { vibrateError } from '../../utilities/utilities';
 import { DoneButton } from './DoneButton';
+import { DraftNotice } from './DraftNotice';
 import { dropAnswerDrafts, readAnswerDraft, writeAnswerDraft } from './answer_drafts';
 import { doneLabel, isDoneDisabled } from './done_rule';
 import { IncentiveLine, RemovedStamp, RemoveFromStock } from './effects';
@@ -44,7 +43,6 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
   const user = useHolder(MainReducer).getUserDetails;
   // Drafts belong to the signed-in identity, never to a name another member could share.
   const member = useState(() => identity().currentUser?.uid ?? null)[0];
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [answers, setAnswers] = useState<Answers>({});
   // Whether the member gave an answer on this page: only then is there something to keep.
@@ -53,6 +51,8 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
   const [isSaving, setIsSaving] = useState(false);
   const [isRemoving, setIsRemoving] = useState(false);
   const [isRemoved, setIsRemoved] = useState(false);
+  // Answers kept from an earlier visit came back: said on the page until they are saved or dropped.
+  const [restored, setRestored] = useState(false);
   const open = useRef(true);
   const busy = useRef({ saving: false, removing: false, removed: false });
 
@@ -79,7 +79,15 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
     if (!open.current || draft === null) return;
     // Answers given while the draft was read win over it.
     setAnswers((current) => ({ ...draft, ...current }));
-    showZunaFlushbar(context, 'Your unsaved answers are back');
+    setRestored(true);
+  }
+
+  function startOver(): void {
+    setRestored(false);
+    setGiven(false);
+    setAnswers({});
+    // The draft store logs its own failures.
+    if (member !== null && task.id !== null) void dropAnswerDrafts(member, [task.id]);
   }
 
   useEffect(() => {
@@ -99,17 +107,6 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
     // Once, as the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // The back control leaves the page without its answers; a reload, a restart or a sign-out keeps them.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (member === null || task.id === null || task.checked) return;
-        // The draft store logs its own failures.
-        if (event.data.action.type === 'GO_BACK') void dropAnswerDrafts(member, [task.id]);
-      }),
-    [navigation, member, task],
-  );
 
   const onPress = useCallback((question: CheckListQuestionClass, value: boolean | string) => {
     if (question.id === null) return;
@@ -181,6 +178,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
         <>
           <KeyboardAwareScrollView style={styles.list} bottomOffset={85} keyboardShouldPersistTaps="handled">
             <View onStartShouldSetResponder={dismissKeyboard}>
+              {restored ? <DraftNotice onStartOver={startOver} /> : null}
               <View style={{ height: 20 }} />
               {task.rent ? (
                 <View style={styles.details}>

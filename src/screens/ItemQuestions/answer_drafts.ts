@@ -2,7 +2,8 @@ import type { Answers } from '../../classes/check_list_answers';
 import { readStored, removeStored, storedKeys, writeStored } from '../../platform/device_storage';
 
 // Answers of a check page are kept on the device as they are given, per member and task, so a
-// reload, a restart or a killed app loses nothing; a successful save or the back control drops them.
+// reload, a restart, leaving the page, a sign-out or a killed app loses nothing; a successful save or
+// "Start over" drops them.
 
 const PREFIX = 'zuna.answerDraft/';
 const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
