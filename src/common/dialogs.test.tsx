@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { mainKey } from '../context/main_key';
@@ -8,7 +8,7 @@ import { startAppClock } from '../testing/app_clock';
 import { routeNames } from '../testing/navigation';
 import { showLoader } from './loader';
 import { popTopRoute } from './routes';
-import { showZunaFlushbar } from './zuna_flushbar';
+import { showZunaFlushbar, useToastFloor } from './zuna_flushbar';
 import { showZunaModal } from './ZunaModal';
 
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
@@ -123,5 +123,44 @@ describe('showZunaFlushbar', () => {
       ['first', '#e57373', 3000],
       ['Token copied to clipboard', '#13647a', 3000],
     ]);
+  });
+
+  it('floats above the bottom controls of the page shown last, and back down when it goes', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    jest.spyOn(Toast, 'hide').mockImplementation(() => {});
+    function Bottom({ testID }: { testID: string }) {
+      return <View testID={testID} onLayout={useToastFloor()} />;
+    }
+    const offsets: unknown[] = [];
+    const toast = () => {
+      showZunaFlushbar(null, 'note');
+      offsets.push(show.mock.lastCall?.[0]?.bottomOffset);
+    };
+    toast();
+    const page = render(
+      <View>
+        <Bottom testID="tabs" />
+      </View>,
+    );
+    const layout = (testID: string, height: number) => fireEvent(page.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    layout('tabs', 60);
+    toast();
+    page.rerender(
+      <View>
+        <Bottom testID="tabs" />
+        <Bottom testID="done" />
+      </View>,
+    );
+    layout('done', 150);
+    toast();
+    page.rerender(
+      <View>
+        <Bottom testID="tabs" />
+      </View>,
+    );
+    toast();
+    page.unmount();
+    toast();
+    expect(offsets).toEqual([8, 68, 158, 68, 8]);
   });
 });

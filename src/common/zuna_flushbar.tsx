@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import type { ScreenContext } from '../context/screen_context';
@@ -17,11 +18,36 @@ export interface FlatToastOptions {
   slideMs: number;
 }
 
+// Pages with controls along the bottom (the tab bar, the done control) keep toasts above them:
+// the page shown last is on top, and its floor counts.
+class ToastFloor {
+  height = 0;
+  readonly onLayout = (event: LayoutChangeEvent): void => {
+    this.height = event.nativeEvent.layout.height;
+  };
+}
+
+const floors: ToastFloor[] = [];
+
+const bottomOffset = () => 8 + (floors.at(-1)?.height ?? 0);
+
+/** Keeps toasts above the view this layout handler is given to, while the calling page is shown. */
+export function useToastFloor(): (event: LayoutChangeEvent) => void {
+  const [floor] = useState(() => new ToastFloor());
+  useEffect(() => {
+    floors.push(floor);
+    return () => {
+      floors.splice(floors.indexOf(floor), 1);
+    };
+  }, [floor]);
+  return floor.onLayout;
+}
+
 /** Shows a 3-second toast at the bottom of the screen, red unless a colour is given. */
 export function showZunaFlushbar(_context: ScreenContext | null, message: string, color?: string): void {
   if (zunaFlushbar) Toast.hide();
   zunaFlushbar = { message, color: color ?? DEFAULT_COLOR };
-  Toast.show({ type: 'zuna', text1: message, props: { color: zunaFlushbar.color }, position: 'bottom', visibilityTime: 3000, bottomOffset: 8, swipeable: true });
+  Toast.show({ type: 'zuna', text1: message, props: { color: zunaFlushbar.color }, position: 'bottom', visibilityTime: 3000, bottomOffset: bottomOffset(), swipeable: true });
 }
 
 /** Shows a flat toast bar (see `FlatToastOptions`) at the bottom of the screen. */
@@ -34,7 +60,7 @@ export function showFlatToast(_context: ScreenContext | null, message: string, o
     props: { color: options.color },
     position: 'bottom',
     visibilityTime: options.visibleMs,
-    bottomOffset: 8,
+    bottomOffset: bottomOffset(),
     swipeable: true,
     animationConfig: { type: 'timing', duration: options.slideMs },
   });
@@ -50,7 +76,8 @@ export const toastConfig: ToastConfig = {
   error: () => null,
   info: () => null,
   zuna: ({ text1, props, isVisible }) => (
-    <View style={styles.bar} {...shown(isVisible)}>
+    // Only the message takes taps: a tap beside it reaches the control below.
+    <View style={styles.bar} pointerEvents="box-none" {...shown(isVisible)}>
       <View style={[styles.box, { backgroundColor: (props as { color?: string }).color ?? DEFAULT_COLOR }]}>
         {/* White on the given colour is the design's own; the browser checks skip its contrast. */}
         <Text style={styles.text} testID="fixed-colours">

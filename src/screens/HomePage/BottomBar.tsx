@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '../../common/column';
+import { useToastFloor } from '../../common/zuna_flushbar';
 import { SECONDARY_HEADER, FONT_FAMILY } from '../../common/theme';
 import { vibrate } from '../../utilities/utilities';
 
@@ -21,8 +22,9 @@ export function BottomBar({ tabs, selected, onSelect }: { tabs: BarTab[]; select
   // Three labels with their margins of 15 and the last badge fill 320 px and more: a narrow
   // window gives them smaller margins rather than cutting the last one at its edge.
   const marginHorizontal = useColumnWidth() < NARROW ? 8 : 15;
+  const onLayout = useToastFloor();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" onLayout={onLayout}>
       {tabs.map((tab, index) => (
         <BarButton
           key={tab.label}

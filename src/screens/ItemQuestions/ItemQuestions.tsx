@@ -7,6 +7,7 @@ import { answersFromEntries, type Answers } from '../../classes/check_list_answe
 import type { CheckListItem } from '../../classes/check_list_item';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { ZunaLoader } from '../../common/ZunaLoader';
+import { useToastFloor } from '../../common/zuna_flushbar';
 import { useScreenContext } from '../../context/use_screen_context';
 import { identity } from '../../platform/identity';
 import { useHolder } from '../../providers/holders';
@@ -44,6 +45,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
   // Drafts belong to the signed-in identity, never to a name another member could share.
   const member = useState(() => identity().currentUser?.uid ?? null)[0];
   const insets = useSafeAreaInsets();
+  const onBottomLayout = useToastFloor();
   const [answers, setAnswers] = useState<Answers>({});
   // Whether the member gave an answer on this page: only then is there something to keep.
   const [given, setGiven] = useState(false);
@@ -193,7 +195,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
               </View>
             </View>
           </KeyboardAwareScrollView>
-          <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+          <View style={[styles.bottom, { paddingBottom: insets.bottom }]} onLayout={onBottomLayout}>
             {task.incentive !== null ? <IncentiveLine incentive={task.incentive} /> : null}
             <View style={{ height: 20 }} />
             <DoneButton label={doneLabel(task)} disabled={disabled} busy={isSaving} onPress={() => _onDonePress().catch(logFailure('_onDonePress'))} />
