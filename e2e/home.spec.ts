@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { itemId } from '../dev/backend/seed';
 import { drawnOpacity, expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
 import { expect, identityToken, signIn, test, dashboardCard } from './support/fixtures';
@@ -185,21 +186,23 @@ test.describe('faults on "/getRoomItems"', () => {
     await expect(page.getByText('Error get items1')).toHaveCount(0);
   });
 
-  test('no connection: the toasts, the error modal, the restart modal, and "Restart" brings the dashboard back', async ({ page, backend }) => {
+  test('no answer: quiet tries, "Offline" once and no modal; the next room event loads the room', async ({ page, backend, log }) => {
+    test.setTimeout(120_000);
     const summary = await summaryOf(page);
     // Every attempt of every load (the shell's and the room event's) is dropped until the faults are cleared.
     await backend.fault({ path: '/getRoomItems', times: 1000, drop: true });
     await signIn(page, 'friend2@zuna.test');
-    await expect(page.getByRole('alert').filter({ hasText: 'Sorry, wix problem... trying again' })).toBeVisible();
-    await expect(page.getByText('Error get items1').first()).toBeVisible({ timeout: 20_000 });
-    // The request channel's own modal stays under the restart modal that followed it.
-    await expect(page.getByRole('button', { name: 'OK', includeHidden: true }).first()).toBeAttached();
-    await expect(page.getByRole('button', { name: 'Restart' }).last()).toBeVisible();
-    await expectAccessible(page, CONTRAST_FIXED);
+    // The tries wait 0.5 s, 1 s, 2 s … between them: some 30 s in all.
+    await expect(page.getByRole('alert').filter({ hasText: 'Offline' })).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(/Error get items|Sorry, wix problem|Restart/)).toHaveCount(0);
+    const tries = (await backend.requests()).filter((r) => r.path === '/getRoomItems');
+    expect(tries.length).toBeGreaterThanOrEqual(7);
+    expect(log.lines.filter((line) => line.includes('AxiosError')).length).toBeGreaterThan(0);
     await backend.clearFaults();
 
-    await page.getByRole('button', { name: 'Restart' }).last().click();
-    await expect(page.getByText('Error get items1')).toHaveCount(0);
-    await expectCounts(page, dashboardCounts(summary));
+    await backend.call(`/__control/items/${itemId('drill-1')}`, { isOk: false, reasonIsNotOk: 'Battery does not charge' });
+    await expectCounts(page, { ...dashboardCounts(summary), Broken: summary.broken + 1, 'In room Items': summary.inRoom - 1 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

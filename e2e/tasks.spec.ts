@@ -181,28 +181,127 @@ test('the dashboard\'s issues card opens the open answered tasks', async ({ page
   await expectAccessible(page, FIXED_COLOURS);
 });
 
-test('a save that times out and then loses its connection keeps every answer, also through a restart', async ({ page, backend, log }) => {
+const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'Your unsaved answers are back' });
+
+test('with the backend cut off, "Product checked" sends the save once, says so once, and keeps the page and its answers', async ({ page, backend, log }) => {
   await openDrill(page);
   await answerDrill(page);
-  await backend.fault({ path: '/zunaFriendsSaveAnswers', times: 1, status: 504 });
-  // More drops than the channel makes calls: the browser itself repeats a call whose connection was cut.
-  await backend.fault({ path: '/zunaFriendsSaveAnswers', times: 30, drop: true });
+  let saves = 0;
+  await page.route('**/zunaFriendsSaveAnswers', (route) => {
+    saves += 1;
+    return route.abort('connectionrefused');
+  });
   await done(page).click();
-
-  // The channel repeats, gives up, and the restart modal comes last.
-  const restart = page.getByRole('button', { name: 'Restart' });
-  await expect(restart).toBeVisible({ timeout: 30_000 });
-  const saves = (await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers');
-  expect(saves.length).toBeGreaterThanOrEqual(7);
-  const hiddenDone = page.getByRole('button', { name: 'Product checked', includeHidden: true });
-  await expect(hiddenDone).toBeEnabled();
-
-  await restart.click();
-  await page.getByRole('tab', { name: 'Daily tasks' }).click();
-  await card(page, 'Cordless Drill').click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Your unsaved answers are back' })).toBeVisible();
-  await expectDrillAnswers(page);
+  await expect(page.getByRole('alert').filter({ hasText: 'The server could not be reached' })).toBeVisible();
   await expect(done(page)).toBeEnabled();
+  expect(saves).toBe(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText(/Error get items|Restart|AxiosError|Sorry, wix problem/)).toHaveCount(0);
+  await expectDrillAnswers(page);
+
+  // With no connection on the device, nothing is sent at all.
+  await page.context().setOffline(true);
+  await done(page).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'No network' })).toBeVisible();
+  expect(saves).toBe(1);
+  await page.context().setOffline(false);
+  await page.unroute('**/zunaFriendsSaveAnswers');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectDrillAnswers(page);
+
+  // The message floats above the done control: a tap on it goes through at once.
+  await done(page).click();
+  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
+  expect((await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers')).toHaveLength(1);
+  expect(log.pageErrors).toEqual([]);
+});
+
+test('a reload with no network shows what it can, with no modal, and loads the rest once the network is back', async ({ page, backend: _backend, log }) => {
+  await openDrill(page);
+  await page.goBack();
+  await expect(card(page, 'Cordless Drill')).toBeVisible();
+  // The device says it has no connection, and the backend cannot be reached either.
+  await page.addInitScript(() => {
+    const flag = window as unknown as { __offline?: boolean };
+    flag.__offline = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !flag.__offline });
+  });
+  await page.route(`${BACKEND_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByRole('alert').filter({ hasText: 'Offline' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText(/Error get (items|user)|Restart/)).toHaveCount(0);
+
+  await page.unroute(`${BACKEND_URL}/**`);
+  await page.evaluate(() => {
+    (window as unknown as { __offline?: boolean }).__offline = false;
+    window.dispatchEvent(new Event('online'));
+  });
+  await page.getByRole('tab', { name: 'Daily tasks' }).click();
+  await expect(card(page, 'Cordless Drill')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(log.pageErrors).toEqual([]);
+});
+
+test('a save whose answer comes after the time-out is sent once, and the member is told in plain words', async ({ page, backend, log }) => {
+  test.setTimeout(120_000);
+  await openDrill(page);
+  await answerDrill(page);
+  // The backend carries the save out, but only after the app has stopped waiting (30 s).
+  await backend.fault({ path: '/zunaFriendsSaveAnswers', delayMs: 31_000 });
+  await done(page).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'The server did not answer' })).toBeVisible({ timeout: 45_000 });
+  await expect(done(page)).toBeEnabled();
+  await expectDrillAnswers(page);
+  // Once the backend has carried it out, there is still one save in its log.
+  await expect.poll(async () => (await tasksOf(page)).find((t) => t.item?._id && t.checked && t.userChecked?.email === 'friend5@zuna.test') !== undefined, { timeout: 20_000 }).toBe(true);
+  expect((await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers')).toHaveLength(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(log.pageErrors).toEqual([]);
+});
+
+test('a half-done check outlives the browser\'s back and a sign-out, for its own member only; "Start over" drops it', async ({ page, backend: _backend, log }) => {
+  await openDrill(page);
+  await answerDrill(page);
+  await page.goBack();
+  await card(page, 'Cordless Drill').click();
+  await expect(notice(page)).toBeVisible();
+  await expectDrillAnswers(page);
+  await expectAccessible(page, FIXED_COLOURS);
+
+  await notice(page).getByRole('button', { name: 'Start over' }).click();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(check(page, CHECKS[0], 'Passed')).not.toBeChecked();
+  await expect.poll(() => draftKeys(page)).toEqual([]);
+
+  await page.goBack();
+
+  // A task every level sees: friend5 answers a check, leaves and signs out.
+  const raclette = async (member: string | null) => {
+    if (member) await signIn(page, member);
+    await page.getByRole('tab', { name: 'Daily tasks' }).click();
+    await card(page, 'Raclette Set').click();
+    await expect(page.getByRole('heading', { name: 'Raclette Set' })).toBeVisible();
+    return page.getByRole('radio', { name: 'Passed' }).first();
+  };
+  const signOut = async () => {
+    await page.goBack();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByLabel('Email')).toBeVisible();
+  };
+  await (await raclette(null)).click();
+  await expect.poll(() => draftKeys(page)).toHaveLength(1);
+  await signOut();
+  expect(await draftKeys(page)).toHaveLength(1);
+
+  // Another member on this browser sees nothing of it.
+  await expect(await raclette('friend2@zuna.test')).not.toBeChecked();
+  await expect(notice(page)).toHaveCount(0);
+  await signOut();
+
+  await expect(await raclette('friend5@zuna.test')).toBeChecked();
+  await expect(notice(page)).toBeVisible();
   expect(log.pageErrors).toEqual([]);
 });
 
@@ -406,7 +505,7 @@ test('answers given on the check page come back after a reload, the last one too
   // The page has its own address: the reload opens the same task again.
   await page.reload();
 
-  await expect(page.getByRole('alert').filter({ hasText: 'Your unsaved answers are back' })).toBeVisible();
+  await expect(notice(page)).toBeVisible();
   for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
   await expect(note).toHaveValue('The chuck wobbles a little, and the battery is weak.');
   await expect(page.getByRole('img', { name: PHOTO })).toHaveAttribute('src', address!);

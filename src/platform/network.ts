@@ -1,4 +1,4 @@
-// Whether the device has a connection at all, and when it comes back.
+// Whether the device has a connection at all, and when it comes back (the web has its twin).
 //
 //   deviceOffline(): Promise<boolean>   true only when the device reports no connection
 //   onReconnected(listener): () => void listener runs each time a connection comes back
