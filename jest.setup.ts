@@ -37,6 +37,7 @@ jest.mock('./src/platform/identity_sign_in', () => ({
   signInWithGoogleTokens: jest.fn(),
   signInWithAppleTokens: jest.fn(),
   signOutOfIdentity: jest.fn(async () => {}),
+  watchSignedInUser: jest.fn(() => () => {}),
 }));
 jest.mock('./src/platform/google_sign_in', () => ({ chooseGoogleAccount: jest.fn(), openWebAuthSession: jest.fn(), signInWithGooglePopup: jest.fn() }));
 jest.mock('./src/platform/room_signal_firestore', () => ({

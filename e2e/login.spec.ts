@@ -210,27 +210,31 @@ test.describe('the building check at start', () => {
       .toEqual([[IDS.rooms.florentin]]);
   });
 
-  test('the same building changes nothing', async ({ page, backend }) => {
+  test('the same building changes nothing', async ({ page, backend, log }) => {
     await signedInAs(page, 'friend2@zuna.test');
     await backend.clearRequests();
     await page.reload();
     await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
-    await page.waitForTimeout(3500);
+    // The check has decided: nothing is left to happen after it.
+    await expect.poll(() => log.lines.includes('building check: the same building; the stored session stays')).toBe(true);
     expect(calls(await backend.requests(), '/manager_getUser')).toHaveLength(1);
     await expect(page.getByText('Rothschild Tower').first()).toBeVisible();
   });
 
-  test('an unreachable backend keeps the stored session and does not restart', async ({ page, backend }) => {
+  test('an unreachable backend keeps the stored session, says "Offline", and does not restart', async ({ page, backend, log }) => {
+    test.setTimeout(120_000);
     await signedInAs(page, 'friend2@zuna.test');
     const payload = await stored(page, USER_DATA);
     await backend.fault({ path: '/manager_getUser', drop: true, times: 50 });
     await backend.clearRequests();
 
     await page.reload();
-    await expect(page.getByText('Error get user')).toBeVisible({ timeout: 20_000 });
-    const attempts = calls(await backend.requests(), '/manager_getUser').length;
-    await page.waitForTimeout(3500);
-    expect(calls(await backend.requests(), '/manager_getUser')).toHaveLength(attempts);
+    // The tries wait 0.5 s, 1 s, 2 s … between them: some 30 s in all.
+    await expect.poll(() => log.lines.includes('building check: no fresh user; the stored session stays'), { timeout: 60_000 }).toBe(true);
+    // Seven tries (the browser may repeat one whose connection was cut).
+    expect(calls(await backend.requests(), '/manager_getUser').length).toBeGreaterThanOrEqual(7);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(/Error get user|Restart/)).toHaveCount(0);
     expect(await stored(page, USER_DATA)).toBe(payload);
     await expect(page.getByText('Rothschild Tower').first()).toBeAttached();
   });

@@ -98,7 +98,7 @@ test('a move whose first fresh user is empty ends in the new building once the u
   expect(log.pageErrors).toEqual([]);
 });
 
-test('offline on the item page: the error modal shows its picture, then the state without the history', async ({ page, backend: _backend, log }) => {
+test('offline on the item page: one "No network", no modal, then the state without the history', async ({ page, backend: _backend, log }) => {
   await signIn(page, 'friend2@zuna.test');
   await dashboardCard(page, 'In room Items').click();
   await page.getByRole('textbox', { name: 'Search item' }).fill('Step Ladder');
@@ -107,23 +107,31 @@ test('offline on the item page: the error modal shows its picture, then the stat
 
   await page.context().setOffline(true);
   await card.click();
-  // The history's call fails for good: its error modal shows its picture with no network.
   await expect(page.getByText('The rent history could not be loaded')).toBeVisible();
-  const modal = page.getByRole('dialog').filter({ hasText: 'POST /getRentStatus' });
-  await expect(modal).toHaveCount(1);
-  const picture = modal.locator('img');
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  // The picture and manual's call fails too, with a modal of its own (another text): two in all.
-  await expect(page.getByRole('heading', { name: /POST \/getImgAndManual$/, includeHidden: true })).toHaveCount(1);
-  // Only the top one is open to assistive technology; each OK uncovers the next.
-  for (const left of [1, 0]) {
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(left);
-  }
+  await expect(page.getByRole('alert').filter({ hasText: 'No network' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText(/AxiosError|POST \//)).toHaveCount(0);
 
   await expect(page.getByRole('button', { name: 'In Room', exact: true })).toBeVisible();
   await expect(page.getByText(/^Last use: /)).toHaveCount(0);
   await expect(page.getByText('No rents history')).toHaveCount(0);
   await page.context().setOffline(false);
+  expect(log.pageErrors).toEqual([]);
+});
+
+test('a tab follows a sign-out made in another tab, and keeps nothing of the member on screen', async ({ page, backend: _backend, log }) => {
+  await signIn(page, 'friend2@zuna.test');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: 'Settings' }).click();
+  await expect(other.getByText('friend2@zuna.test')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await expect(other.getByLabel('Email')).toBeVisible();
+  await expect(other.getByText('friend2@zuna.test')).toHaveCount(0);
+  await expect(other.getByRole('dialog')).toHaveCount(0);
   expect(log.pageErrors).toEqual([]);
 });

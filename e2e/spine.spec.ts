@@ -22,7 +22,9 @@ test('a fresh browser opens on the login stage after the web loader, with a clea
   await expect(page).toHaveTitle('ZUNA Friends');
   // The sign-in buttons' dark grey at 70 % on their light box is the design's own colour pair.
   await expectAccessible(page);
-  await page.waitForTimeout(500);
+  // The identity service starts once the page is up; whatever it would report has come by its next frame.
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/identity_sdk-[0-9a-f]+\.js$/.test(entry.name)))).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   expect(log.pageErrors).toEqual([]);
   expect(log.errors).toEqual([]);
 });

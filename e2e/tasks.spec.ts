@@ -247,6 +247,7 @@ test('a save whose answer comes after the time-out is sent once, and the member 
   test.setTimeout(120_000);
   await openDrill(page);
   await answerDrill(page);
+  const pending = (await tasksOf(page)).filter((t) => !t.checked).map((t) => t._id);
   // The backend carries the save out, but only after the app has stopped waiting (30 s).
   await backend.fault({ path: '/zunaFriendsSaveAnswers', delayMs: 31_000 });
   await done(page).click();
@@ -254,7 +255,10 @@ test('a save whose answer comes after the time-out is sent once, and the member 
   await expect(done(page)).toBeEnabled();
   await expectDrillAnswers(page);
   // Once the backend has carried it out, there is still one save in its log.
-  await expect.poll(async () => (await tasksOf(page)).find((t) => t.item?._id && t.checked && t.userChecked?.email === 'friend5@zuna.test') !== undefined, { timeout: 20_000 }).toBe(true);
+  const [save] = (await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers');
+  const saved = (save.body as unknown[])[1] as string[];
+  expect(saved.every((id) => pending.includes(id))).toBe(true);
+  await expect.poll(async () => (await tasksOf(page)).filter((t) => saved.includes(t._id) && t.checked).length, { timeout: 20_000 }).toBe(saved.length);
   expect((await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers')).toHaveLength(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(log.pageErrors).toEqual([]);

@@ -213,6 +213,8 @@ test.describe('photos the shrink cannot draw as they are', () => {
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Cordless Drill', exact: true }).click();
+    // The first photo was kept on the device: start over for an empty row.
+    await page.getByRole('button', { name: 'Start over' }).click();
     const heic = Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic not really decodable', 'binary');
     await pick(page, { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: heic });
     const stored = await lastStored(page, backend);

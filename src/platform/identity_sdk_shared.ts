@@ -6,6 +6,7 @@ import {
   GoogleAuthProvider,
   initializeAuth,
   OAuthProvider,
+  onAuthStateChanged,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -48,4 +49,9 @@ export async function signInWithAppleTokens(auth: Auth, idToken: string, accessT
 
 export function signOutOf(auth: Auth): Promise<void> {
   return signOut(auth);
+}
+
+/** Tells the signed-in user's uid (null once signed out) whenever it changes, here or in another tab. */
+export function watchUserOf(auth: Auth, listener: (uid: string | null) => void): () => void {
+  return onAuthStateChanged(auth, (user) => listener(user?.uid ?? null));
 }

@@ -20,3 +20,19 @@ export function signInWithAppleTokens(idToken: string, accessToken: string): Pro
 export function signOutOfIdentity(): Promise<void> {
   return withIdentity((sdk, auth) => sdk.signOutOf(auth));
 }
+
+/**
+ * Tells the signed-in user's uid, null once signed out, each time it changes: on the web also
+ * when another tab of the app signs out or in. Returns the function that stops it.
+ */
+export function watchSignedInUser(listener: (uid: string | null) => void): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  withIdentity(async (sdk, auth) => {
+    if (!stopped) stop = sdk.watchUserOf(auth, listener);
+  }).catch((error: unknown) => console.log(`identity watch: ${String(error)}`));
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}

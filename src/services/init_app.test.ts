@@ -74,6 +74,7 @@ function startProcess() {
     logout: jest.requireMock('./logout').logout as jest.Mock,
     handleOneSignal: jest.requireMock('./one_signal').handleOneSignal as jest.Mock,
     newSession: (require('../context/session') as typeof import('../context/session')).newSession,
+    currentSession: (require('../context/session') as typeof import('../context/session')).currentSession,
     context: null as unknown as ScreenContext,
     /** A new root, as after a restart. */
     newRoot() {
@@ -202,9 +203,12 @@ describe('start with a stored session', () => {
     app.stored.set(USER_DATA, JSON.stringify(payload()));
     backend.reply('/manager_getUser', { body: { result: payload({ building: FLORENTIN, rooms: FLORENTIN_ROOMS }) } });
 
+    const started = app.currentSession();
     await app.init.loginInitApp(app.context);
     await backgroundDone();
     expect(app.user()?.building).toBe(FLORENTIN._id);
+    // Whatever the old building's loads still get back is dropped, its refusals too.
+    expect(started.current).toBe(false);
     await jest.advanceTimersByTimeAsync(1999);
     expect(app.restart).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);

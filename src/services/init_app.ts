@@ -5,7 +5,7 @@ import { mainKey } from '../context/main_key';
 import { restart } from '../context/restart_scope';
 import { cancelRoomWatch, watchRoomsLive } from '../context/room_watch';
 import { read, type ScreenContext } from '../context/screen_context';
-import { currentSession, type Session } from '../context/session';
+import { currentSession, newSession, type Session } from '../context/session';
 import { setCustomKey } from '../platform/crash_reporter';
 import { identity } from '../platform/identity';
 import { CategoryProvider } from '../providers/category_provider';
@@ -83,12 +83,19 @@ async function readStoredPayload(): Promise<string | null> {
 function checkBuildingInBackground(context: ScreenContext, stored: User, session: Session): void {
   getUser(context).then(
     (fresh) => {
-      // No fresh user (offline, backend down) is not a building change: keep the stored session.
-      if (fresh === null || fresh.building === stored.building) return;
+      if (!session.current) return;
+      // No fresh user (offline, backend down) is not a building change either.
+      if (fresh === null || fresh.building === stored.building) {
+        console.log(`building check: ${fresh === null ? 'no fresh user' : 'the same building'}; the stored session stays`);
+        return;
+      }
+      // Answers for the old building's rooms, still on the wire, belong to nobody now: their
+      // refusals must not show before the move.
+      const moving = newSession();
       // A session that ended meanwhile is not moved.
       setTimeout(() => {
         // moveToNewBuilding catches and logs its own failures.
-        if (session.current) void moveToNewBuilding(context);
+        if (moving.current) void moveToNewBuilding(context);
       }, BUILDING_CHANGE_DELAY_MS);
     },
     (error) => console.log(`getUser: ${describeError(error)}`),

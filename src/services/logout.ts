@@ -8,14 +8,17 @@ import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
 import { deleteAllSensitiveStorage } from '../utilities/utilities';
 
-/** Ends the session, in this order; an error stops the sequence and reaches the caller. */
-export async function logout(context: ScreenContext): Promise<void> {
+/**
+ * Ends the session, in this order; an error stops the sequence and reaches the caller.
+ * `endedElsewhere`: another tab has signed out already, and emptied what the browser keeps for it.
+ */
+export async function logout(context: ScreenContext, { endedElsewhere = false } = {}): Promise<void> {
   // From here on, answers to the member's calls still on the wire belong to nobody.
   newSession();
-  await signOutOfIdentity();
+  if (!endedElsewhere) await signOutOfIdentity();
   // The next sign-in starts a watch of its own; until then no room signal may load anything.
   await cancelRoomWatch().catch((error) => console.log(`cancel room watch: ${String(error)}`));
-  await deleteAllSensitiveStorage();
+  if (!endedElsewhere) await deleteAllSensitiveStorage();
   const provider = read(context, HomePageProvider);
   read(context, CheckListProvider).resetData();
   read(context, MainDataReducer).resetData();

@@ -12,6 +12,7 @@ import { MainReducer } from '../../providers/main_reducer';
 import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_service';
 import { loginInitApp } from '../../services/init_app';
 import { logout } from '../../services/logout';
+import { followSignOutElsewhere } from '../../services/sign_out_elsewhere';
 import { AnswersListPage } from '../AnswersList/AnswersListPage';
 import { CheckListPage } from '../CheckList/CheckListPage';
 import { DashboardPage } from '../Dashboard/DashboardPage';
@@ -61,6 +62,11 @@ export function HomePage() {
     // Once, when the shell opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Signed out, or in as someone else, in another tab: this one follows. Not on the
+  // not-a-friend screen, whose own session ends as it opens.
+  const followsSession = stage.signInAppWith !== SignInAppWith.LOGIN_USER_NOT_REGISTER;
+  useEffect(() => (followsSession ? followSignOutElsewhere(context) : undefined), [context, followsSession]);
 
   // A stage notification rebuilds the shell; without a complete user, bring the session up again.
   const stageVersion = stage.changeCount;
