@@ -124,9 +124,11 @@ test('a tab follows a sign-out made in another tab, and keeps nothing of the mem
   await expect(page.getByRole('tablist')).toBeVisible();
   const other = await page.context().newPage();
   await other.goto('/');
+  await other.getByRole('tab', { name: /^Daily tasks/ }).click();
   await other.getByRole('button', { name: 'Settings' }).click();
   await expect(other.getByText('friend2@zuna.test')).toBeVisible();
 
+  await page.getByRole('tab', { name: /^Daily tasks/ }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByLabel('Email')).toBeVisible();
