@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { readGrey } from '../src/common/QrPopup/__fixtures__/read_code128';
+import { expectAccessible } from './support/axe';
 import { dashboardCard, expect, signIn, test } from './support/fixtures';
 
 async function openStepLadderPopup(page: Page): Promise<string> {
@@ -72,6 +73,8 @@ test('Escape, its close control and the browser\'s back each close the large bar
 
   await small.click();
   await expect(large).toBeVisible();
+  // Its close control takes the focus, for a keyboard and a screen reader.
+  await expect(page.getByRole('button', { name: 'Close barcode' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(large).toHaveCount(0);
   await expect(popup).toBeVisible();
@@ -106,5 +109,6 @@ test.describe('at 1280 × 800 @1', () => {
     await expect(page.getByText('Scan the QR code')).toBeVisible();
     const box = (await large.boundingBox())!;
     expect(box.width).toBeGreaterThan(box.height);
+    await expectAccessible(page);
   });
 });
