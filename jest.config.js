@@ -32,8 +32,6 @@ module.exports = {
       // Tests talk to real local servers: axios's Node build instead of its browser one.
       moduleNameMapper: {
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-        // The barcode generator's plain-JS build is ES modules only; its Node build runs the same generator.
-        '^bwip-js/generic$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js',
       },
     },
     {

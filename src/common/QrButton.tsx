@@ -6,7 +6,7 @@ import { showQrCodePopup } from './qr_popup';
 
 /**
  * The app bar's QR code button. It takes no press from the first one until its popup has
- * closed: the popup loads its barcode generator first, and a second press would open another.
+ * closed: a second press while the popup comes in would open another.
  * It is not drawn disabled: the popup gives the focus back to it as it closes, which a
  * disabled control would not take.
  */

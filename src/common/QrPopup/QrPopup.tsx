@@ -1,23 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SvgXml } from 'react-native-svg';
 
+import { useScreenContext } from '../../context/use_screen_context';
 import { MainReducer } from '../../providers/main_reducer';
 import { useHolderOnce } from '../../providers/holders';
 import { useColumnWidth } from '../column';
 import { DialogScope } from '../DialogScope';
 import { MySeparator } from '../MySeparator';
 import { FONT_FAMILY } from '../theme';
-import type { Code128 } from './barcode';
+import { code128Svg, encodeCode128 } from './code128';
 import { DolDurmaClipperFromBottom, NOTCH_CENTRE_FROM_BOTTOM, NOTCH_RADIUS } from './DolDurmaClipperFromBottom';
+import { showLargeBarcode } from './LargeBarcode';
 import { useRaisedScreen } from './use_raised_screen';
 
 interface Props {
   itemId: string;
   action: string;
-  /** The loaded barcode generator. */
-  code128: Code128;
   close: () => void;
 }
 
@@ -38,13 +38,25 @@ export function qrCaption(action: string): string {
 }
 
 /** The ticket a resident's phone scans to rent or return an item. */
-export function QrPopup({ itemId, action, code128, close }: Props) {
+export function QrPopup({ itemId, action, close }: Props) {
   const mainReducer = useHolderOnce(MainReducer);
+  const context = useScreenContext();
   const [codeText] = useState(() => qrCodeText(mainReducer.getUserDetails?.user, itemId, action));
-  const [barcode] = useState(() => code128(codeText));
+  const [symbol] = useState(() => encodeCode128(codeText));
+  const [barcode] = useState(() => symbol && code128Svg(symbol));
+  const showingLarge = useRef(false);
   const width = useColumnWidth();
   const opacity = useFadeIn();
   useRaisedScreen();
+
+  // Drawn across the card it is too fine for a camera: a tap shows it large.
+  const showLarge = () => {
+    if (!symbol || showingLarge.current) return;
+    showingLarge.current = true;
+    showLargeBarcode(context, symbol)
+      .catch((error: unknown) => console.log(`large barcode: ${String(error)}`))
+      .finally(() => (showingLarge.current = false));
+  };
 
   console.log('QR-CODE: ' + codeText);
   return (
@@ -65,9 +77,9 @@ export function QrPopup({ itemId, action, code128, close }: Props) {
           </View>
           <View style={styles.barcode}>
             {barcode ? (
-              <View accessible accessibilityRole="image" accessibilityLabel="Barcode">
+              <Pressable onPress={showLarge} accessibilityRole="button" accessibilityLabel="Barcode" accessibilityHint="Shows the barcode large">
                 <SvgXml xml={barcode} width="100%" height={BARCODE_HEIGHT} preserveAspectRatio="none" />
-              </View>
+              </Pressable>
             ) : null}
           </View>
         </DolDurmaClipperFromBottom>
