@@ -8,6 +8,8 @@ const unregister = register();
 const { readSettings } = require('./src/config/defaults') as typeof import('./src/config/defaults');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { settleProfile } = require('./src/config/profile') as typeof import('./src/config/profile');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { APP_SCHEME } = require('./src/config/production') as typeof import('./src/config/production');
 unregister();
 
 type Settings = ReturnType<typeof readSettings>;
@@ -83,7 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'zuna-friends',
     version: '1.0.0',
     orientation: 'portrait',
-    scheme: ['zunafriends', settings.googleRedirectScheme],
+    scheme: [APP_SCHEME, settings.googleRedirectScheme],
     userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'com.zuna.friends',
