@@ -205,6 +205,41 @@ describe('changes persist', () => {
     assert.equal((await findItem(id)).isOk, true);
   });
 
+  it('refuses another building\'s tasks and rooms, and a completed task changed below level 5, in the platform\'s error form', async () => {
+    const foreign = taskId('fl-drill-1');
+    const foreignChecked = taskId('fl-games-1');
+    const complete = taskId('printer-1');
+    const f1 = 'friend1@zuna.test';
+    const cases: [string, Json, string | undefined, number][] = [
+      ['/zunaFriendsSaveAnswers', [{}, [foreign], me], undefined, 403],
+      // one foreign id among the caller's own refuses the whole save
+      ['/zunaFriendsSaveAnswers', [{}, [taskId('drill-1-a'), foreign], memberId('friend1')], f1, 403],
+      ['/zunaFriendsChangeIsComplete', [foreignChecked, true], undefined, 403],
+      ['/zunaFriendsGetAnswers', [foreignChecked], undefined, 403],
+      ['/getZunaFriendsCheckList', [[IDS.rooms.florentin]], undefined, 403],
+      ['/getZunaFriendsCheckList', [[...STAFF_ROOMS, IDS.rooms.florentin]], f1, 403],
+      ['/addCustomTask', [IDS.rooms.florentin, 'Title', [], 'Maya Friedman', me], undefined, 403],
+      ['/zunaFriendsChangeIsComplete', [complete, false], f1, 403],
+      ['/zunaFriendsChangeIsComplete', [complete, true], 'friend2@zuna.test', 403],
+    ];
+    for (const [path, body, email, code] of cases) {
+      const res = await call(path, body, email);
+      assert.equal(res.status, 200, `${path} ${JSON.stringify(body)}`);
+      assert.deepEqual(Object.keys(res.body), ['result']);
+      assert.equal(res.body.result.errorCode, code, `${path} ${JSON.stringify(body)}`);
+      assert.equal(typeof res.body.result.error, 'string');
+    }
+    const summary = await control('GET', '/__control/summary');
+    assert.equal(summary.buildings[IDS.buildings.florentin].pendingTasks, 1, 'the foreign task stays pending');
+    assert.equal((await findTask(taskId('drill-1-a'))).checked, false, 'nothing of the refused save was kept');
+    assert.equal((await findTask(complete)).isComplete, true);
+    // what the app itself offers stays open: a level-1 member completes an open answered task,
+    // level 5 opens a completed one again, and the form page's staff read their own building
+    assert.equal((await result('/zunaFriendsChangeIsComplete', [taskId('ladder-1'), true], f1)).error, undefined);
+    assert.equal((await result('/zunaFriendsChangeIsComplete', [complete, false])).error, undefined);
+    assert.ok(((await result('/getZunaFriendsCheckList', [[IDS.rooms.florentin]], 'form@zuna.test')) as JsonObject[]).some((t) => t._id === foreign));
+  });
+
   it('saving answers checks every given task, and completion toggles', async () => {
     const ids = [taskId('drill-1-a'), taskId('drill-1-b'), taskId('drill-1-c')];
     const first = await findTask(ids[0]);
