@@ -363,6 +363,39 @@ describe('faults and the request log', () => {
     assert.deepEqual(await control('GET', '/__control/requests'), []);
   });
 
+  it('keeps at most 64 KB of a body, marked as cut, and a body too deep to write out as its text', async () => {
+    const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+    const nested = `[${'{"a":'.repeat(1_000)}1${'}'.repeat(1_000)}]`;
+    const note = '€'.repeat(40_000);
+    const long = JSON.stringify([itemId('drill-1'), memberId('friend5'), false, note]);
+    for (const [path, text] of [['/getRoomItems', deep], ['/getRoomItems', nested], ['/itemIsOk', long], ['/getRoomItems', JSON.stringify([STAFF_ROOMS])]]) {
+      const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: 'test:friend5@zuna.test' }, body: text });
+      assert.equal(res.status, 200, path);
+    }
+    const answer = await send('GET', '/__control/requests');
+    assert.equal(answer.status, 200);
+    const log = JSON.parse(answer.bytes.toString()) as JsonObject[];
+    const kept = log.map(({ body, bodyText, bodyCut, bodyBytes }) => ({ body, text: typeof bodyText === 'string' ? bodyText.length : bodyText, bodyCut, bodyBytes }));
+    assert.deepEqual(kept.slice(0, 2), [
+      { body: undefined, text: 64 * 1024, bodyCut: true, bodyBytes: deep.length },
+      { body: undefined, text: nested.length, bodyCut: false, bodyBytes: nested.length },
+    ]);
+    // cut on a whole character: no replacement character, no more than 64 KB
+    const cut = log[2].bodyText as string;
+    assert.equal(log[2].bodyCut, true);
+    assert.equal(log[2].bodyBytes, Buffer.byteLength(long));
+    assert.ok(long.startsWith(cut) && Buffer.byteLength(cut) <= 64 * 1024 && Buffer.byteLength(cut) > 64 * 1024 - 3);
+    assert.deepEqual([log[3].body, log[3].bodyText, log[3].bodyCut], [[STAFF_ROOMS], undefined, undefined]);
+  });
+
+  it('keeps only the last 1,000 calls', async () => {
+    const requests = app.zuna.requests;
+    for (let n = 0; n < 1_005; n++) requests.add({ time: '', method: 'POST', path: `/call-${n}`, headers: {}, body: [n] });
+    const log = requests.list();
+    assert.equal(log.length, 1_000);
+    assert.deepEqual([log[0].path, log[999].path, log[999].seq - log[0].seq], ['/call-5', '/call-1004', 999]);
+  });
+
   it('answers preflights for the app\'s headers', async () => {
     const origin = `http://127.0.0.1:${process.env.WEB_PORT ?? 8081}`;
     const res = await send('OPTIONS', '/getRoomItems', undefined, {
