@@ -8,6 +8,8 @@ const unregister = register();
 const { readSettings } = require('./src/config/defaults') as typeof import('./src/config/defaults');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { settleProfile } = require('./src/config/profile') as typeof import('./src/config/profile');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { APP_SCHEME } = require('./src/config/production') as typeof import('./src/config/production');
 unregister();
 
 type Settings = ReturnType<typeof readSettings>;
@@ -40,8 +42,30 @@ function queriedApps(settings: Settings) {
 
 // Asked for by Expo's template (drawing over other apps) and by the brightness plugin
 // (the system-wide setting), though the app only sets its own window's brightness.
+// The push SDK's library asks for the count badges of old vendor launchers; the app sets
+// no badge (Android 8 and later show the notification dot without any permission).
 // The network-state module also asks for Wi-Fi details; the app only needs to know whether it is connected.
-const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_SETTINGS', 'android.permission.ACCESS_WIFI_STATE'];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_SETTINGS',
+  'android.permission.ACCESS_WIFI_STATE',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
 
 const CAMERA_USE = 'ZUNA Friends uses the camera to photograph items and rooms while you check them.';
 const PHOTOS_USE = 'ZUNA Friends opens your photo library so you can attach a photo of an item to a check.';
@@ -84,7 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'zuna-friends',
     version: '1.0.0',
     orientation: 'portrait',
-    scheme: ['zunafriends', settings.googleRedirectScheme],
+    scheme: [APP_SCHEME, settings.googleRedirectScheme],
     userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'com.zuna.friends',

@@ -46,7 +46,14 @@ if (set -a; . scripts/release-sample.env; set +a; ZUNA_BACKEND_BASE_URL=https://
   echo "the production profile took https://0x7f.1/" >&2
   exit 1
 fi
-echo "an unnamed profile and a loopback production address stop the build: ok"
+# The redirect scheme becomes an intent filter: https would claim every web link.
+if (set -a; . scripts/release-sample.env; set +a; ZUNA_GOOGLE_REDIRECT_SCHEME=https EXPO_OFFLINE=1 npx expo config --type public) >"$work/scheme.log" 2>&1 \
+  || ! grep -q 'ZUNA_GOOGLE_REDIRECT_SCHEME' "$work/scheme.log"; then
+  cat "$work/scheme.log"
+  echo "the production profile took the redirect scheme https" >&2
+  exit 1
+fi
+echo "an unnamed profile, a loopback production address and a web redirect scheme stop the build: ok"
 
 prebuild dev ""
 echo "prebuild for android and ios (dev): ok"

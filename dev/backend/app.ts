@@ -50,6 +50,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     logged?: LoggedCall;
+    /** A JSON body's text as received, for the request log. */
+    rawBody?: string;
   }
 }
 
@@ -94,7 +96,8 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
 
   // The platform accepts an empty body (as "/getUserByEmail" is called) and any JSON value.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = body as string;
     if (body === '') return done(null, null);
     try {
       done(null, JSON.parse(body as string));
@@ -110,7 +113,7 @@ export function buildBackend(options: BackendOptions = {}): FastifyInstance {
     const path = request.url.split('?')[0];
     if (request.method === 'POST' && !path.startsWith('/__')) {
       request.logged = parts.requests.add({
-        time: new Date().toISOString(), method: request.method, path, headers: request.headers, body: request.body as Json | undefined,
+        time: new Date().toISOString(), method: request.method, path, headers: request.headers, body: request.body, rawBody: request.rawBody,
       });
     }
     const fault = parts.faults.take(path);

@@ -205,6 +205,41 @@ describe('changes persist', () => {
     assert.equal((await findItem(id)).isOk, true);
   });
 
+  it('refuses another building\'s tasks and rooms, and a completed task changed below level 5, in the platform\'s error form', async () => {
+    const foreign = taskId('fl-drill-1');
+    const foreignChecked = taskId('fl-games-1');
+    const complete = taskId('printer-1');
+    const f1 = 'friend1@zuna.test';
+    const cases: [string, Json, string | undefined, number][] = [
+      ['/zunaFriendsSaveAnswers', [{}, [foreign], me], undefined, 403],
+      // one foreign id among the caller's own refuses the whole save
+      ['/zunaFriendsSaveAnswers', [{}, [taskId('drill-1-a'), foreign], memberId('friend1')], f1, 403],
+      ['/zunaFriendsChangeIsComplete', [foreignChecked, true], undefined, 403],
+      ['/zunaFriendsGetAnswers', [foreignChecked], undefined, 403],
+      ['/getZunaFriendsCheckList', [[IDS.rooms.florentin]], undefined, 403],
+      ['/getZunaFriendsCheckList', [[...STAFF_ROOMS, IDS.rooms.florentin]], f1, 403],
+      ['/addCustomTask', [IDS.rooms.florentin, 'Title', [], 'Maya Friedman', me], undefined, 403],
+      ['/zunaFriendsChangeIsComplete', [complete, false], f1, 403],
+      ['/zunaFriendsChangeIsComplete', [complete, true], 'friend2@zuna.test', 403],
+    ];
+    for (const [path, body, email, code] of cases) {
+      const res = await call(path, body, email);
+      assert.equal(res.status, 200, `${path} ${JSON.stringify(body)}`);
+      assert.deepEqual(Object.keys(res.body), ['result']);
+      assert.equal(res.body.result.errorCode, code, `${path} ${JSON.stringify(body)}`);
+      assert.equal(typeof res.body.result.error, 'string');
+    }
+    const summary = await control('GET', '/__control/summary');
+    assert.equal(summary.buildings[IDS.buildings.florentin].pendingTasks, 1, 'the foreign task stays pending');
+    assert.equal((await findTask(taskId('drill-1-a'))).checked, false, 'nothing of the refused save was kept');
+    assert.equal((await findTask(complete)).isComplete, true);
+    // what the app itself offers stays open: a level-1 member completes an open answered task,
+    // level 5 opens a completed one again, and the form page's staff read their own building
+    assert.equal((await result('/zunaFriendsChangeIsComplete', [taskId('ladder-1'), true], f1)).error, undefined);
+    assert.equal((await result('/zunaFriendsChangeIsComplete', [complete, false])).error, undefined);
+    assert.ok(((await result('/getZunaFriendsCheckList', [[IDS.rooms.florentin]], 'form@zuna.test')) as JsonObject[]).some((t) => t._id === foreign));
+  });
+
   it('saving answers checks every given task, and completion toggles', async () => {
     const ids = [taskId('drill-1-a'), taskId('drill-1-b'), taskId('drill-1-c')];
     const first = await findTask(ids[0]);
@@ -326,6 +361,39 @@ describe('faults and the request log', () => {
     assert.equal((await control('GET', '/__control/requests?path=/getRoomItems')).length, 1);
     await control('DELETE', '/__control/requests');
     assert.deepEqual(await control('GET', '/__control/requests'), []);
+  });
+
+  it('keeps at most 64 KB of a body, marked as cut, and a body too deep to write out as its text', async () => {
+    const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+    const nested = `[${'{"a":'.repeat(1_000)}1${'}'.repeat(1_000)}]`;
+    const note = '€'.repeat(40_000);
+    const long = JSON.stringify([itemId('drill-1'), memberId('friend5'), false, note]);
+    for (const [path, text] of [['/getRoomItems', deep], ['/getRoomItems', nested], ['/itemIsOk', long], ['/getRoomItems', JSON.stringify([STAFF_ROOMS])]]) {
+      const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: 'test:friend5@zuna.test' }, body: text });
+      assert.equal(res.status, 200, path);
+    }
+    const answer = await send('GET', '/__control/requests');
+    assert.equal(answer.status, 200);
+    const log = JSON.parse(answer.bytes.toString()) as JsonObject[];
+    const kept = log.map(({ body, bodyText, bodyCut, bodyBytes }) => ({ body, text: typeof bodyText === 'string' ? bodyText.length : bodyText, bodyCut, bodyBytes }));
+    assert.deepEqual(kept.slice(0, 2), [
+      { body: undefined, text: 64 * 1024, bodyCut: true, bodyBytes: deep.length },
+      { body: undefined, text: nested.length, bodyCut: false, bodyBytes: nested.length },
+    ]);
+    // cut on a whole character: no replacement character, no more than 64 KB
+    const cut = log[2].bodyText as string;
+    assert.equal(log[2].bodyCut, true);
+    assert.equal(log[2].bodyBytes, Buffer.byteLength(long));
+    assert.ok(long.startsWith(cut) && Buffer.byteLength(cut) <= 64 * 1024 && Buffer.byteLength(cut) > 64 * 1024 - 3);
+    assert.deepEqual([log[3].body, log[3].bodyText, log[3].bodyCut], [[STAFF_ROOMS], undefined, undefined]);
+  });
+
+  it('keeps only the last 1,000 calls', async () => {
+    const requests = app.zuna.requests;
+    for (let n = 0; n < 1_005; n++) requests.add({ time: '', method: 'POST', path: `/call-${n}`, headers: {}, body: [n] });
+    const log = requests.list();
+    assert.equal(log.length, 1_000);
+    assert.deepEqual([log[0].path, log[999].path, log[999].seq - log[0].seq], ['/call-5', '/call-1004', 999]);
   });
 
   it('answers preflights for the app\'s headers', async () => {

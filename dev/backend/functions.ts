@@ -38,11 +38,12 @@ function texts(value: Json, what: string): string[] {
   return value as string[];
 }
 
+const level = (user: Doc): number => (typeof user.zunaFriendLevel === 'number' ? user.zunaFriendLevel : 0);
+
 function staff(call: Call, minLevel = Number.NEGATIVE_INFINITY): Doc {
   const user = call.caller;
   if (!user) throw new Refusal('User not found', 404);
-  const level = typeof user.zunaFriendLevel === 'number' ? user.zunaFriendLevel : 0;
-  if (level < minLevel) throw new Refusal('Not allowed for your staff level', 403);
+  if (level(user) < minLevel) throw new Refusal('Not allowed for your staff level', 403);
   return user;
 }
 
@@ -52,6 +53,27 @@ function sameUser(call: Call, value: Json, minLevel = Number.NEGATIVE_INFINITY):
   if (value !== user.user) throw new Refusal('User does not match the signed-in account', 403);
   return user;
 }
+
+/** The caller's building's rooms; a task or room outside them is another building's, and refused. */
+function ownRooms(call: Call, user: Doc): Set<string> {
+  return new Set(call.store.roomIdsOfBuilding(String(user.building)));
+}
+
+function refuseForeignRooms(call: Call, user: Doc, rooms: string[]): void {
+  const own = ownRooms(call, user);
+  if (rooms.some((id) => !own.has(id))) throw new Refusal('Not staff of these rooms', 403);
+}
+
+/** A task of the caller's building; another building's reads as not staff of its room. */
+function ownTask(call: Call, user: Doc, id: Json): Doc {
+  const task = call.store.data.tasks.find((t) => t._id === id);
+  if (!task) throw new Refusal('Task not found', 404);
+  if (!ownRooms(call, user).has(task.room as string)) throw new Refusal('Not staff of this task\'s room', 403);
+  return task;
+}
+
+/** Completed tasks are reached only from the full answers page: level 5 and above. */
+const REOPEN_LEVEL = 5;
 
 const functions: Record<string, Handler> = {
   '/getUserByEmail': ({ caller }) => (caller ? ok({ ok: { id: caller._id } }) : ok({ error: 'User not found' })),
@@ -80,9 +102,7 @@ const functions: Record<string, Handler> = {
   '/getRoomItems': (call) => {
     const [roomIds] = args(call, 1);
     const rooms = texts(roomIds, 'Room ids');
-    const user = staff(call);
-    const own = new Set(call.store.roomIdsOfBuilding(String(user.building)));
-    if (rooms.some((id) => !own.has(id))) throw new Refusal('Not staff of these rooms', 403);
+    refuseForeignRooms(call, staff(call), rooms);
     const look = call.store.look;
     return ok(call.store.itemsInRooms(rooms).map((item) => renderItem(look, item)));
   },
@@ -123,16 +143,15 @@ const functions: Record<string, Handler> = {
 
   '/getZunaFriendsCheckList': (call) => {
     const [roomIds] = args(call, 1);
-    staff(call);
+    const rooms = texts(roomIds, 'Room ids');
+    refuseForeignRooms(call, staff(call), rooms);
     const look = call.store.look;
-    return ok(call.store.tasksInRooms(texts(roomIds, 'Room ids')).map((t) => renderTask(look, t)));
+    return ok(call.store.tasksInRooms(rooms).map((t) => renderTask(look, t)));
   },
 
   '/zunaFriendsGetAnswers': (call) => {
     const [id] = args(call, 1);
-    staff(call);
-    const task = call.store.data.tasks.find((t) => t._id === id);
-    if (!task) throw new Refusal('Task not found', 404);
+    const task = ownTask(call, staff(call), id);
     return ok({ answers: (call.store.data.answers[task._id] ?? []).map((a) => ({ questionId: a.questionId, answer: a.answer })) });
   },
 
@@ -145,26 +164,27 @@ const functions: Record<string, Handler> = {
     }
     const taskIds = texts(ids, 'Task ids');
     if (taskIds.length === 0) throw new Refusal('No task to save', 400);
-    const tasks = taskIds.map((id) => call.store.data.tasks.find((t) => t._id === id));
-    if (tasks.some((t) => !t)) throw new Refusal('Task not found', 404);
-    return ok({ insertedItemIds: call.store.saveAnswers(answers, tasks as Doc[], user) });
+    // Every task is checked before any is saved: one foreign id refuses the whole save.
+    const tasks = taskIds.map((id) => ownTask(call, user, id));
+    return ok({ insertedItemIds: call.store.saveAnswers(answers, tasks, user) });
   },
 
   '/zunaFriendsChangeIsComplete': (call) => {
     const [id, flag] = args(call, 2);
-    staff(call);
+    const user = staff(call);
     if (typeof flag !== 'boolean') throw new Refusal('isComplete must be a boolean', 400);
-    const task = call.store.data.tasks.find((t) => t._id === id);
-    if (!task) throw new Refusal('Task not found', 404);
+    const task = ownTask(call, user, id);
     if (!task.checked) throw new Refusal('Task has no answers yet', 409);
+    if (task.isComplete === true && level(user) < REOPEN_LEVEL) throw new Refusal('Not allowed for your staff level', 403);
     call.store.setComplete(task, flag);
     return ok({ _id: task._id, isComplete: flag });
   },
 
   '/addCustomTask': (call) => {
     const [roomId, title, questions, fullName, who] = args(call, 5);
-    sameUser(call, who, 5);
+    const user = sameUser(call, who, 5);
     if (!call.store.look.room(text(roomId, 'Room id'))) throw new Refusal('Room not found', 404);
+    refuseForeignRooms(call, user, [roomId as string]);
     const name = text(title, 'Title');
     if (!Array.isArray(questions)) throw new Refusal('Questions must be an array', 400);
     const parsed = questions.map((q) => {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, it } from '../testkit';
 import { buildBackend } from './app';
 import { testVerifier } from './auth';
+import type { Json } from './types';
 
 // The bucket's form POST, signed here with plain node:crypto (neither the app's code nor the
 // store's), and changed one way per case.
@@ -140,16 +141,21 @@ describe('the bucket takes a signed form post as the object store does', () => {
     assert.equal(other.status, 404);
   });
 
-  it('plays faults armed for its path, and logs the post without the bytes', async () => {
+  it('plays faults armed for its path, and logs the post without the bytes, the policy or the signature', async () => {
     await fetch(`${base}/__control/faults`, {
       method: 'POST', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/s3/zuna-dev', status: 503, body: '<html>busy</html>', contentType: 'text/html' }),
     });
     assert.deepEqual(await post(), { status: 503, code: undefined });
     assert.equal((await post()).status, 204);
-    const log = (await (await fetch(`${base}/__control/requests?path=/s3/zuna-dev`)).json()) as { body: { fields: [string, string][]; file: { size: number } } }[];
+    const text = await (await fetch(`${base}/__control/requests?path=/s3/zuna-dev`)).text();
+    const log = JSON.parse(text) as { body: { fields: [string, Json][]; file: { size: number } } }[];
     assert.equal(log.length, 2);
-    assert.equal(log[1].body.fields[0][1], 'zuna_friends/IMG 1.jpg');
+    const fields = Object.fromEntries(log[1].body.fields);
+    assert.equal(fields.key, 'zuna_friends/IMG 1.jpg');
     assert.equal(log[1].body.file.size, 500);
+    const policy = policyOf({});
+    assert.deepEqual([fields.Policy, fields['X-Amz-Signature']], [{ length: policy.length }, { length: 64 }]);
+    assert.ok(!text.includes(policy) && !text.includes(sign(policy)));
   });
 });

@@ -68,8 +68,46 @@ describe('the production profile', () => {
     ['the demo project', { ZUNA_FIREBASE_PROJECT_ID: 'demo-zuna' }, ['ZUNA_FIREBASE_PROJECT_ID is the dev-stack value']],
     ['a badly formed value', { ZUNA_DEVICE_REGISTRATION_PUBLIC_KEY: 'QWERTY' }, ['ZUNA_DEVICE_REGISTRATION_PUBLIC_KEY must be 6 lower-case letters']],
     ['a bucket named like an IP address', { ZUNA_UPLOAD_BUCKET: '127.0.0.1' }, ['ZUNA_UPLOAD_BUCKET must be an S3 bucket name']],
+    ['a password in the crash reporter', { ZUNA_SENTRY_DSN: 'https://key:secret@sentry.zuna.app/1' }, ['ZUNA_SENTRY_DSN must not carry a user name and password']],
   ])('refuses %s', (_case, changes, problems) => {
     expect(problemsOf({ ...PRODUCTION, ...changes })).toEqual(problems);
+  });
+
+  describe('the redirect scheme', () => {
+    const problemOf = (scheme: string) => problemsOf({ ...PRODUCTION, ZUNA_GOOGLE_REDIRECT_SCHEME: scheme });
+    const NEVER = 'ZUNA_GOOGLE_REDIRECT_SCHEME must not claim a web, file or script scheme, nor this app\'s or the customer app\'s';
+    const NOT_THE_CLIENT = 'ZUNA_GOOGLE_REDIRECT_SCHEME must be the labels of googleClientId in reverse order';
+
+    it.each(['http', 'https', 'HTTPS', 'file', 'javascript', 'data', 'intent', 'zunafriends', 'zuna'])('refuses %s', (scheme) => {
+      expect(problemOf(scheme)).toEqual([NEVER]);
+    });
+
+    it.each(['bad scheme!', 'com.googleusercontent.apps.999999999999-other', 'com.googleusercontent.apps.123456789012-ABCDEF', 'x'])(
+      'refuses %s, which is not the client id reversed',
+      (scheme) => {
+        expect(problemOf(scheme)).toEqual([NOT_THE_CLIENT]);
+      },
+    );
+
+    it('takes the client id reversed, given or left out', () => {
+      expect(problemOf('com.googleusercontent.apps.123456789012-abcdef')).toEqual([]);
+      expect(problemOf('')).toEqual([]);
+    });
+  });
+
+  describe('the customer app links', () => {
+    it.each(['http://zuna.app', 'ftp://zuna.app/app', 'zunafriends://app/', 'javascript://%0aalert(1)', 'intent://app#Intent;scheme=zuna;end', 'market://details?id=com.zuna.app', 'zuna:app', 'https://'])(
+      'refuse %s',
+      (link) => {
+        for (const variable of ['ZUNA_CUSTOMER_APP_LINK', 'ZUNA_CUSTOMER_APP_BASE_LINK']) {
+          expect(problemsOf({ ...PRODUCTION, [variable]: link })).toEqual([expect.stringMatching(new RegExp(`^${variable} `))]);
+        }
+      },
+    );
+
+    it.each(['zuna://', 'zuna://app/', 'https://zuna.app/app/'])('take %s', (link) => {
+      expect(problemsOf({ ...PRODUCTION, ZUNA_CUSTOMER_APP_LINK: link, ZUNA_CUSTOMER_APP_BASE_LINK: link })).toEqual([]);
+    });
   });
 
   it('names every offending setting in one message', () => {
@@ -107,10 +145,19 @@ const NOT_DNS_HOSTS = [
   'devbox', 'devbox.',
 ];
 
+// Names no public resolver answers, or that DNS cannot hold.
+const LONGEST_NAME = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}`;
+const NOT_PUBLIC_NAMES = [
+  'api.zuna.test', 'zuna.example', 'ZUNA.EXAMPLE', 'zuna.example.', 'www.example.com', 'x.invalid', 'printer.local', 'api.internal', 'nas.home.arpa',
+  `${'a'.repeat(64)}.zuna.app`, `${LONGEST_NAME}d`, 'a_b.zuna.app', '-api.zuna.app', 'api-.zuna.app', 'ab--cd.zuna.app',
+  // punycode that decodes to nothing, to plain ASCII, to upper case, or to a symbol
+  'xn--a.zuna.app', 'xn--zz.zuna.app', 'xn--abc-.zuna.app', 'xn--.zuna.app', 'xn--ls8h.la',
+];
+
 describe('production hosts', () => {
   const problemOf = (variable: string, value: string) => problemsOf({ ...PRODUCTION, [variable]: value });
 
-  it.each(NOT_DNS_HOSTS)('refuses %s in an address and as a host name', (host) => {
+  it.each([...NOT_DNS_HOSTS, ...NOT_PUBLIC_NAMES])('refuses %s in an address and as a host name', (host) => {
     expect(problemOf('ZUNA_BACKEND_BASE_URL', `https://${host}/_functions`)).toEqual([expect.stringMatching(/^ZUNA_BACKEND_BASE_URL /)]);
     expect(problemOf('ZUNA_CUSTOMER_APP_STORE_LINK', `https://${host}:8443`)).toEqual([expect.stringMatching(/^ZUNA_CUSTOMER_APP_STORE_LINK /)]);
     expect(problemOf('ZUNA_FIREBASE_AUTH_DOMAIN', host)).toEqual([expect.stringMatching(/^ZUNA_FIREBASE_AUTH_DOMAIN /)]);
@@ -123,11 +170,18 @@ describe('production hosts', () => {
     'https://api.zuna.app\\.localhost/',
     'https://api .zuna.app/',
     'https://',
+    // a password ships in the bundle
+    'https://user:pass@api.zuna.app/',
+    'https://:pass@api.zuna.app/',
+    'https://user:@api.zuna.app/',
   ])('refuses the address %s', (address) => {
     expect(problemOf('ZUNA_MEDIA_BASE_URL', address)).toEqual([expect.stringMatching(/^ZUNA_MEDIA_BASE_URL /)]);
   });
 
-  it.each(['https://api.zuna.app/_functions', 'https://API.Zuna.App', 'https://api.zuna.app.:8443/x', 'https://127.1@api.zuna.app/', 'https://xn--80ak6aa92e.com'])(
+  it.each([
+    'https://api.zuna.app/_functions', 'https://API.Zuna.App', 'https://api.zuna.app.:8443/x', 'https://127.1@api.zuna.app/', 'https://xn--80ak6aa92e.com',
+    `https://${'a'.repeat(63)}.zuna.app`, `https://${LONGEST_NAME}/`, 'https://xn--mnchen-3ya.de', 'https://zuna.app.example.zuna.app', 'https://test.zuna.app',
+  ])(
     'accepts the DNS host of %s',
     (address) => {
       expect(problemOf('ZUNA_BACKEND_BASE_URL', address)).toEqual([]);
@@ -140,9 +194,10 @@ describe('production hosts', () => {
     expect(problemOf('ZUNA_FIREBASE_AUTH_DOMAIN', 'auth.zuna.app/x')).toHaveLength(1);
   });
 
-  it('leaves the host of a link in the app\'s own scheme alone', () => {
+  it('leaves the host of a link in the customer app\'s scheme alone, but not its password', () => {
     expect(problemOf('ZUNA_CUSTOMER_APP_BASE_LINK', 'zuna://app/')).toEqual([]);
     expect(problemOf('ZUNA_CUSTOMER_APP_BASE_LINK', 'https://localhost/app')).toHaveLength(1);
+    expect(problemOf('ZUNA_CUSTOMER_APP_BASE_LINK', 'zuna://user:pass@app/')).toEqual(['ZUNA_CUSTOMER_APP_BASE_LINK must not carry a user name and password']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { PRODUCTION_RULES, productionProblem } from './production';
+import { PRODUCTION_RULES, productionProblem, reversedLabels } from './production';
 
 // Every value in the app bundle ships in plain text: anyone who has the app can read
 // these settings, `uploadSecretKey` included. The deployment scopes that key to
@@ -86,7 +86,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   settings.profile = profile;
   // The redirect scheme is the client id's labels reversed unless given.
   if (!settings.googleRedirectScheme && settings.googleClientId) {
-    settings.googleRedirectScheme = settings.googleClientId.split('.').reverse().join('.');
+    settings.googleRedirectScheme = reversedLabels(settings.googleClientId);
   }
   if (!production && settings.roomSignal !== 'firestore' && settings.roomSignal !== 'devEvents') {
     throw new Error(`ZUNA_ROOM_SIGNAL must be "firestore" or "devEvents", not "${settings.roomSignal}"`);
@@ -99,7 +99,7 @@ function refuseDevValues(settings: Settings): void {
   const problems: SettingProblem[] = [];
   for (const [name, [variable, devDefault]] of Object.entries(SETTING_SOURCES)) {
     const setting = name as SettingName;
-    const problem = productionProblem(RULES[setting], settings[setting], devDefault);
+    const problem = productionProblem(RULES[setting], settings[setting], devDefault, settings);
     if (problem) problems.push({ setting, variable, problem });
   }
   if (problems.length > 0) throw new SettingsError(problems);
