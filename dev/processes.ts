@@ -33,6 +33,7 @@ export class Child {
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   private tail: string[] = [];
   private done = false;
+  private stopAsked = false;
 
   constructor(readonly options: ChildOptions) {
     // The guard's stdin is the pipe whose closing ends it: kept open, never written.
@@ -70,6 +71,11 @@ export class Child {
     return !this.done;
   }
 
+  /** True once `stop` was called: the child's end is no news then. */
+  get stopping(): boolean {
+    return this.stopAsked;
+  }
+
   output(): string {
     return this.tail.join('\n');
   }
@@ -84,6 +90,7 @@ export class Child {
   }
 
   async stop(graceMs = 8000): Promise<void> {
+    this.stopAsked = true;
     if (this.done) return;
     this.killGroup('SIGTERM');
     const timer = new Promise<'late'>((r) => setTimeout(() => r('late'), graceMs).unref());
