@@ -159,7 +159,9 @@ export async function startBackend(
     ...backendOptions,
     hosts: [...(backendOptions.hosts ?? []), ...(publicHost ? [publicHost] : [])],
   });
-  const url = await app.listen({ port, host: publicHost ? ALL_INTERFACES : HOST });
+  const url = await app.listen({ port, host: publicHost ? ALL_INTERFACES : HOST }).catch((e: NodeJS.ErrnoException) => {
+    throw e.code === 'EADDRINUSE' ? new Error(`Port ${port} is taken; set DEV_BACKEND_PORT to a free port.`) : e;
+  });
   return { url: publicHost ? `http://${HOST}:${port}` : url.replace('localhost', HOST), app, stop: () => app.close() };
 }
 
