@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -33,6 +33,7 @@ export class Child {
   readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   private tail: string[] = [];
   private done = false;
+  private stopAsked = false;
 
   constructor(readonly options: ChildOptions) {
     // The guard's stdin is the pipe whose closing ends it: kept open, never written.
@@ -70,6 +71,11 @@ export class Child {
     return !this.done;
   }
 
+  /** True once `stop` was called: the child's end is no news then. */
+  get stopping(): boolean {
+    return this.stopAsked;
+  }
+
   output(): string {
     return this.tail.join('\n');
   }
@@ -84,6 +90,7 @@ export class Child {
   }
 
   async stop(graceMs = 8000): Promise<void> {
+    this.stopAsked = true;
     if (this.done) return;
     this.killGroup('SIGTERM');
     const timer = new Promise<'late'>((r) => setTimeout(() => r('late'), graceMs).unref());
@@ -139,4 +146,54 @@ export async function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** The variables naming the dev stack's ports; each part's default stands when one is not set. */
+export const STACK_PORT_VARIABLES = ['WEB_PORT', 'DEV_BACKEND_PORT', 'AUTH_EMULATOR_PORT', 'AUTH_EMULATOR_HUB_PORT', 'AUTH_EMULATOR_LOGGING_PORT'] as const;
+
+// Held open all at once, so the ports differ from one another.
+const FREE_PORTS = `
+  const net = require('node:net');
+  const servers = Array.from({ length: Number(process.argv[1]) }, () => net.createServer());
+  Promise.all(servers.map((s) => new Promise((ok, fail) => s.once('error', fail).listen(0, '127.0.0.1', ok))))
+    .then(() => { console.log(servers.map((s) => s.address().port).join(' ')); servers.forEach((s) => s.close()); });
+`;
+
+/**
+ * Sets each variable that is not set yet to a port nobody listens on now, all different.
+ * Synchronous, for configuration files that cannot wait; a child process does the listening.
+ */
+export function claimFreePorts(variables: readonly string[], env: Record<string, string | undefined> = process.env): void {
+  const missing = variables.filter((name) => !env[name]);
+  if (missing.length === 0) return;
+  const found = execFileSync(process.execPath, ['-e', FREE_PORTS, String(missing.length)], { encoding: 'utf8' }).trim().split(' ');
+  missing.forEach((name, i) => (env[name] = found[i]));
+}
+
+/**
+ * Calls `stop` once when this process is asked to end: Ctrl-C, SIGTERM or SIGHUP (what
+ * `kill`, `timeout` and process managers send), or when the process that launched it is
+ * gone. npm passes SIGINT and SIGTERM on to its script but not SIGHUP, and a launcher that
+ * dies leaves its script running with a new parent. Returns a function that stops watching.
+ */
+export function onStopRequest(stop: (why: string) => void, pollMs = 500): () => void {
+  const launcher = process.ppid;
+  let asked = false;
+  const ask = (why: string) => {
+    if (asked) return;
+    asked = true;
+    stop(why);
+  };
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+  const handlers = signals.map((signal) => [signal, () => ask(signal)] as const);
+  for (const [signal, handler] of handlers) process.on(signal, handler);
+  // Linux has no portable way for Node to be told its parent died: look, twice a second.
+  const watch = setInterval(() => {
+    if (process.ppid !== launcher) ask('the process that started it ended');
+  }, pollMs);
+  watch.unref();
+  return () => {
+    clearInterval(watch);
+    for (const [signal, handler] of handlers) process.off(signal, handler);
+  };
 }

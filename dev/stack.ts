@@ -159,7 +159,9 @@ export async function startBackend(
     ...backendOptions,
     hosts: [...(backendOptions.hosts ?? []), ...(publicHost ? [publicHost] : [])],
   });
-  const url = await app.listen({ port, host: publicHost ? ALL_INTERFACES : HOST });
+  const url = await app.listen({ port, host: publicHost ? ALL_INTERFACES : HOST }).catch((e: NodeJS.ErrnoException) => {
+    throw e.code === 'EADDRINUSE' ? new Error(`Port ${port} is taken; set DEV_BACKEND_PORT to a free port.`) : e;
+  });
   return { url: publicHost ? `http://${HOST}:${port}` : url.replace('localhost', HOST), app, stop: () => app.close() };
 }
 
@@ -188,11 +190,13 @@ async function answersHtml(url: string): Promise<boolean> {
 }
 
 /** Builds the page's bundle once, so the first visit does not wait for Metro. */
-async function warmBundle(url: string): Promise<void> {
+async function warmBundle(url: string, metro: Child): Promise<void> {
   const html = await (await fetch(url)).text();
   const src = /<script src="([^"]+)"/.exec(html)?.[1];
   if (!src) return;
   const res = await fetch(new URL(src, url), { signal: AbortSignal.timeout(300_000) }).catch((e: Error) => e);
+  // The stack was asked to stop meanwhile: Metro's end is no news.
+  if (metro.stopping) return;
   if (res instanceof Error || !res.ok) {
     console.warn(`The web bundle did not build (${res instanceof Error ? res.message : res.status}); the page will show Metro's error.`);
   } else {
@@ -226,7 +230,7 @@ export async function startWebDev(options: { port?: number; echo?: boolean; publ
   });
   try {
     await waitUntil(`web app at ${url}`, () => answersHtml(url), 240_000, child);
-    await warmBundle(url);
+    await warmBundle(url, child);
   } catch (e) {
     await child.stop();
     throw e;

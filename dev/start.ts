@@ -1,7 +1,8 @@
 import os from 'node:os';
 
 import { DEMO_PASSWORD } from './accounts';
-import { ports, startStack, type StackOptions } from './stack';
+import { onStopRequest, stopAllChildren } from './processes';
+import { ports, startStack, type Stack, type StackOptions } from './stack';
 
 // npm start: Auth emulator, dev backend and the web app, until Ctrl-C or until one part dies.
 //   --static [dir]  serve an exported web build (default dist/) instead of the Metro dev server
@@ -39,24 +40,31 @@ function parseArgs(argv: string[]): StackOptions {
   return options;
 }
 
+// Set once a stop is asked for: what fails after that is the stop itself, not news.
+let stopping = false;
+
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   if (options.publicHost && options.web === 'static') {
     console.log('--lan with --static: the exported build keeps the addresses it was built with; export it with the LAN settings.');
   }
-  let stopping = false;
-  const p = ports();
-  console.log(`Starting the Auth emulator (${p.auth}), the dev backend (${p.backend})${options.web === 'none' ? '' : ` and the web app (${p.web})`}…`);
-  const stack = await startStack({ ...options, echo: options.echo });
+  let stack: Stack | null = null;
   const finish = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    await stack.stop();
+    // Asked to stop while the parts start: end the ones already running.
+    await (stack ? stack.stop() : stopAllChildren());
     process.exit(code);
   };
-  process.on('SIGINT', () => void finish(0));
-  process.on('SIGTERM', () => void finish(0));
-  process.on('SIGHUP', () => void finish(0));
+  // Ctrl-C, kill, timeout, a closed terminal or a launcher that died: each stops every part.
+  onStopRequest((why) => {
+    if (!stopping) console.log(`Stopping the dev stack (${why})…`);
+    void finish(0);
+  });
+  const p = ports();
+  console.log(`Starting the Auth emulator (${p.auth}), the dev backend (${p.backend})${options.web === 'none' ? '' : ` and the web app (${p.web})`}…`);
+  stack = await startStack({ ...options, echo: options.echo });
+  if (stopping) return;
   void stack.failed.then((why) => {
     if (stopping) return;
     console.error(`${why}; stopping the dev stack.`);
@@ -76,6 +84,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => {
+  if (stopping) return;
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });

@@ -63,11 +63,14 @@ test('the login page draws its texts in the app\'s fonts, fetching only their La
   await expect(page.getByLabel('Email')).toBeEditable();
   const faces = () =>
     page.evaluate(() => [...(document.fonts as unknown as Set<FontFace>)].map((face) => `${face.family} ${face.status}`).sort());
-  // The plain part at once, the other Latin characters once the page is up, the rest never.
-  await expect.poll(faces).toEqual(['Futura loaded', 'Futura loaded', 'Futura unloaded', 'Lora loaded', 'Lora loaded', 'Lora unloaded']);
+  // The plain part at once, the other Latin characters once the page is up, the rest never;
+  // the word mark's serif whole, at once.
+  await expect.poll(faces).toEqual(['Futura loaded', 'Futura loaded', 'Futura unloaded', 'Lora loaded']);
   expect(await page.evaluate(() => document.fonts.check('16px Futura', 'Sign in'))).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('16px Lora', ' Friend'))).toBe(true);
   expect(fonts.filter((file) => file.includes('-rest'))).toEqual([]);
   expect(fonts.filter((file) => file.startsWith('jost-400-')).length).toBe(2);
+  expect(fonts.filter((file) => file.startsWith('serif-word-mark')).length).toBe(1);
   expect(log.lines.filter((line) => line.startsWith('fonts:'))).toEqual([]);
 });
 

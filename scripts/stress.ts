@@ -6,12 +6,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort } from '../dev/processes';
+import { STACK_PORT_VARIABLES, freePort } from '../dev/processes';
 
 const ROUNDS = 5;
 const SIDE_BY_SIDE = 3;
 const ROOT = path.resolve(__dirname, '..');
-const PORT_VARIABLES = ['WEB_PORT', 'DEV_BACKEND_PORT', 'AUTH_EMULATOR_PORT', 'AUTH_EMULATOR_HUB_PORT', 'AUTH_EMULATOR_LOGGING_PORT'];
 
 interface RunResult {
   label: string;
@@ -31,7 +30,7 @@ const taken = new Set<number>();
 // Ports no other run of this script holds: freePort alone may hand out one twice.
 async function portsOfOwn(): Promise<Record<string, string>> {
   const env: Record<string, string> = {};
-  for (const variable of PORT_VARIABLES) {
+  for (const variable of STACK_PORT_VARIABLES) {
     let port = await freePort();
     while (taken.has(port)) port = await freePort();
     taken.add(port);

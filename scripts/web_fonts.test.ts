@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import { convert } from 'fontverter';
 
-import { FONT_PARTS, partOf, unicodeRange, type FontPart } from '../src/main/font_ranges';
+import { FONT_PARTS, SERIF_CHARACTERS, partOf, unicodeRange, type FontPart } from '../src/main/font_ranges';
 import { codePoints, names, renamed } from './sfnt';
-import { WEB_FONTS, WEB_FONTS_DIR } from './web_fonts_list';
+import { SERIF, WEB_FONTS, WEB_FONTS_DIR } from './web_fonts_list';
 
 const ROOT = path.resolve(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(ROOT, file));
@@ -28,19 +28,37 @@ describe.each(WEB_FONTS)('the web parts of $file', (font) => {
     expect(sorted(parts[0])).toContain('F'.codePointAt(0));
   });
 
-  test('keep the copyright and licence, and a reserved name only where the licence allows it', () => {
-    for (const part of parts) {
-      for (const id of [0, 13, 14]) expect(nameOf(part, id)).toEqual(nameOf(whole, id));
-      const family = [1, 4, 6, 16].flatMap((id) => nameOf(part, id));
-      expect(family.length).toBeGreaterThan(0);
-      if (font.reservedName) expect(family.filter((n) => n.includes(font.reservedName.name))).toEqual([]);
-      else expect(family).toEqual([1, 4, 6, 16].flatMap((id) => nameOf(whole, id)));
+  test('keep every name of the packaged font', () => {
+    for (const part of parts) for (const id of [0, 1, 4, 6, 13, 14, 16]) expect(nameOf(part, id)).toEqual(nameOf(whole, id));
+  });
+});
+
+describe('the serif of the word mark, for the web and the phones', () => {
+  const whole = read(SERIF.source);
+  let cuts: Buffer[];
+  beforeAll(async () => {
+    cuts = [read(SERIF.phone), await convert(read(SERIF.web), 'truetype')];
+  });
+
+  test('holds the word mark\'s characters and no other', () => {
+    const wanted = [...SERIF_CHARACTERS].map((c) => c.codePointAt(0)!).sort((a, b) => a - b);
+    for (const cut of cuts) expect(sorted(cut)).toEqual(wanted);
+    expect(wanted.every((c) => codePoints(whole).has(c))).toBe(true);
+  });
+
+  // The licence reserves the name for the original: a cut is a modified version.
+  test('keeps the copyright and licence, and carries another name than the reserved one', () => {
+    for (const cut of cuts) {
+      for (const id of [0, 13, 14]) expect(nameOf(cut, id)).toEqual(nameOf(whole, id));
+      const family = [1, 3, 4, 6, 16].flatMap((id) => nameOf(cut, id));
+      expect(family).toContain(SERIF.reservedName.replacement);
+      expect(family.filter((n) => n.includes(SERIF.reservedName.name))).toEqual([]);
     }
   });
 });
 
 test('a renamed font keeps its characters and carries a valid checksum', () => {
-  const whole = read(WEB_FONTS[1].source);
+  const whole = read(SERIF.source);
   const out = renamed(whole, 'Lora', 'ZunaSerif', [1]);
   expect(codePoints(out)).toEqual(codePoints(whole));
   expect(nameOf(out, 1)).toEqual(['ZunaSerif']);

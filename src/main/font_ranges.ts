@@ -1,4 +1,10 @@
-// The web's fonts come in three parts: the plain characters nearly every text is made of,
+/**
+ * The serif draws one word, the word mark's " Friend", and ships with these characters alone,
+ * on the web and the phones.
+ */
+export const SERIF_CHARACTERS = ' Fdeinr';
+
+// The web's other fonts come in three parts: the plain characters nearly every text is made of,
 // which the first page waits for; the rest of the Latin characters, fetched once the first
 // page is up; and everything else, which the browser fetches only once some text needs it.
 

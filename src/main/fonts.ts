@@ -1,11 +1,12 @@
 import { Jost_400Regular } from '@expo-google-fonts/jost/400Regular';
-import { Lora_400Regular } from '@expo-google-fonts/lora/400Regular';
 import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
+// Lora cut to the word mark's characters (scripts/web-fonts.ts): 3.4 KB instead of 131 KB.
+const SERIF: number = require('../../assets/fonts/serif-word-mark.ttf');
+
 // iOS ships Futura; elsewhere Jost, its closest open look-alike, is registered under that name.
-export const APP_FONTS: Record<string, number> =
-  Platform.OS === 'ios' ? { Lora: Lora_400Regular } : { Futura: Jost_400Regular, Lora: Lora_400Regular };
+export const APP_FONTS: Record<string, number> = Platform.OS === 'ios' ? { Lora: SERIF } : { Futura: Jost_400Regular, Lora: SERIF };
 
 let loading: Promise<void> | null = null;
 
