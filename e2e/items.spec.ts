@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -161,35 +161,7 @@ test.describe('items list', () => {
   });
 });
 
-test.describe('opening a cell', () => {
-  async function lockerItem(page: Page): Promise<{ id: string; card: Locator }> {
-    await signIn(page, 'friend2@zuna.test');
-    await openList(page, 'In room Shop', 'In room Shop');
-    const card = page.locator('[data-testid="item-card"]').filter({ visible: true, hasText: 'Cell number: ' }).first();
-    await expect(card).toBeVisible();
-    const title = (await card.locator('> [role="button"]').getAttribute('aria-label')) ?? '';
-    const item = (await roomItems(page)).find((i) => i.title === title)!;
-    return { id: item._id, card };
-  }
-
-  test('"Open door": the toast, and the stand-in holds the open command', async ({ page, backend: _backend, log }) => {
-    const { id, card } = await lockerItem(page);
-    await card.getByRole('button', { name: 'Open door' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Door open' })).toBeVisible();
-    await expect
-      .poll(async () => ((await (await page.request.get(`${BACKEND_URL}/__control/docs/items_rpi`)).json()) as Record<string, { cell_status?: string }>)[id]?.cell_status)
-      .toBe('open');
-    expect(log.lines).toContain(id);
-  });
-
-  test('a refused command still shows "Door open" first, then says the door did not open', async ({ page, backend }) => {
-    const { id, card } = await lockerItem(page);
-    await backend.fault({ path: `/__docs/items_rpi/${id}`, status: 500, body: { error: 'controller offline' } } as never);
-    await card.getByRole('button', { name: 'Open door' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: /Door open|The door did not open/ })).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'The door did not open' })).toBeVisible();
-  });
-
+test.describe('the cell block', () => {
   test('the printer in the cell room has no cell block', async ({ page, backend: _backend }) => {
     await signIn(page, 'friend2@zuna.test');
     await openList(page, 'In room Items', 'In room items');

@@ -459,7 +459,7 @@ describe('room event stream', () => {
     assert.deepEqual((await findItem(itemId('printer-1'))).holder, memberId('noa'));
     assert.equal(other.events.length, 1, 'nothing changed in the other building');
     assert.equal((await control('GET', '/__control/subscribers')).length, 2);
-    await send('POST', `/__docs/items_rpi/${itemId('printer-1')}`, { cell_status: 'open' });
+    await send('POST', `/__docs/items_rpi/${itemId('printer-1')}`, { cell_status: 'open', commanded_at: Date.now() });
     assert.equal((await control('GET', '/__control/docs/items_rpi'))[itemId('printer-1')].cell_status, 'open');
     assert.equal(staff.events.length, 4, 'a door command is not a change of the room');
     staff.close();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
+import { registerCellCommand } from './cell_command';
 import type { DemoStore } from './store';
-import type { JsonObject } from './types';
 
 export interface Subscriber {
   rooms: string[];
@@ -50,15 +50,7 @@ export function registerEvents(app: FastifyInstance, store: DemoStore, keepAlive
     });
   });
 
-  // The document update behind "Open door": the room's controller would act on it.
-  app.post('/__docs/items_rpi/:id', async (request, reply) => {
-    const { id } = request.params as { id: string };
-    const fields = request.body;
-    if (!store.look.item(id)) return reply.code(404).send({ error: `no document items_rpi/${id}` });
-    if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return reply.code(400).send({ error: 'send the fields to update' });
-    store.data.cellDocs[id] = { ...store.data.cellDocs[id], ...(fields as JsonObject), updatedAt: new Date().toISOString() };
-    return { ok: true };
-  });
+  registerCellCommand(app, store);
 
   app.addHook('preClose', (done) => {
     for (const res of clients.keys()) res.end();

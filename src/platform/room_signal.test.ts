@@ -1,16 +1,16 @@
-import { onSnapshot, query, where } from 'firebase/firestore';
+import { onSnapshot, query, runTransaction, where } from 'firebase/firestore';
 
 import { settings } from '../config/settings';
 import { openEventStream } from './event_stream';
-import { updateRpiItem, watchRooms } from './room_signal';
-import { chunks, watchRoomsInFirestore } from './room_signal_firestore';
+import { sendCellCommand, watchRooms } from './room_signal';
+import { chunks, commandCellInFirestore, watchRoomsInFirestore } from './room_signal_firestore';
 
 jest.mock('firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
 jest.mock('firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({})),
   collection: jest.fn(() => 'itemTypes'),
   doc: jest.fn(),
-  updateDoc: jest.fn(),
+  runTransaction: jest.fn(),
   where: jest.fn((field: string, op: string, values: string[]) => ({ field, op, values })),
   query: jest.fn((_ref: unknown, filter: unknown) => filter),
   onSnapshot: jest.fn(),
@@ -139,17 +139,84 @@ describe('watchRooms on the document database', () => {
   });
 });
 
-describe('updateRpiItem', () => {
+describe('sendCellCommand', () => {
   const realFetch = global.fetch;
+  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const OPEN = { cell_status: 'open', commanded_at: 1_800_000_000_000 };
   afterEach(() => {
     global.fetch = realFetch;
+    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+    jest.useRealTimers();
   });
 
-  it('on the dev stack posts the fields to the backend\'s item document', async () => {
+  it('on the dev stack posts the command to the backend\'s item document and completes on its acknowledgement', async () => {
     const fetchMock = jest.fn(async () => ({ ok: true, status: 200 }));
     global.fetch = fetchMock as unknown as typeof fetch;
-    await updateRpiItem('item 1', { cell_status: 'open' });
+    await sendCellCommand('item 1', OPEN, 8000);
     const origin = new URL(settings.roomEventsUrl).origin;
-    expect(fetchMock).toHaveBeenCalledWith(`${origin}/__docs/items_rpi/item%201`, expect.objectContaining({ method: 'POST', body: '{"cell_status":"open"}' }));
+    expect(fetchMock).toHaveBeenCalledWith(`${origin}/__docs/items_rpi/item%201`, expect.objectContaining({ method: 'POST', body: JSON.stringify(OPEN) }));
+  });
+
+  it('a refusal fails it', async () => {
+    global.fetch = jest.fn(async () => ({ ok: false, status: 409 })) as unknown as typeof fetch;
+    await expect(sendCellCommand('item 1', OPEN, 8000)).rejects.toThrow('409');
+  });
+
+  it('offline it sends nothing at all', async () => {
+    const fetchMock = jest.fn();
+    global.fetch = fetchMock as unknown as typeof fetch;
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    await expect(sendCellCommand('item 1', OPEN, 8000)).rejects.toThrow('no connection');
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('with no acknowledgement by the limit it fails and gives the request up; a late answer changes nothing', async () => {
+    jest.useFakeTimers();
+    let answer: (value: { ok: boolean; status: number }) => void = () => {};
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn((_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise((resolve) => (answer = resolve));
+    }) as unknown as typeof fetch;
+    const outcome = sendCellCommand('item 1', OPEN, 8000);
+    const failed = jest.fn();
+    outcome.catch(failed);
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(failed).not.toHaveBeenCalled();
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledWith(new Error('no acknowledgement within 8000 ms'));
+    expect(signal?.aborted).toBe(true);
+    answer({ ok: true, status: 200 });
+    await expect(outcome).rejects.toThrow('8000 ms');
+  });
+
+  describe('in Firestore', () => {
+    const transaction = { get: jest.fn(), update: jest.fn() };
+    beforeEach(() => {
+      transaction.get.mockResolvedValue({ exists: () => true });
+      (runTransaction as jest.Mock).mockImplementation(async (_db: unknown, work: (t: typeof transaction) => Promise<void>) => work(transaction));
+    });
+
+    // A plain update would wait in the SDK's queue while offline and open the cell on reconnection.
+    it('writes the command in a transaction of one attempt, which fails offline instead of waiting', async () => {
+      await commandCellInFirestore('item 1', OPEN, new AbortController().signal);
+      expect(runTransaction).toHaveBeenCalledWith(expect.anything(), expect.any(Function), { maxAttempts: 1 });
+      expect(transaction.update).toHaveBeenCalledWith(undefined, OPEN);
+    });
+
+    it.each([
+      ['given up while the read was on its way', true, true],
+      ['for an item the controller has no record of', false, false],
+    ])('writes nothing when %s', async (_case, givenUp, exists) => {
+      const attempt = new AbortController();
+      transaction.get.mockImplementation(async () => {
+        if (givenUp) attempt.abort();
+        return { exists: () => exists };
+      });
+      await expect(commandCellInFirestore('item 1', OPEN, attempt.signal)).rejects.toThrow();
+      expect(transaction.update).not.toHaveBeenCalled();
+    });
   });
 });

@@ -41,8 +41,38 @@ export function watchRooms(roomIds: readonly string[], onChange: () => void): Ro
   });
 }
 
-/** Updates the room controller's record of an item (for example its cell to open). */
-export async function updateRpiItem(itemId: string, fields: Record<string, string | number | boolean | null>): Promise<void> {
-  if (settings.roomSignal === 'devEvents') return updateRpiItemOnDevStack(itemId, fields);
-  return (await firestore()).updateRpiItemInFirestore(itemId, fields);
+export type CellCommandFields = Record<string, string | number | boolean | null>;
+
+// The browser knows when it has no network; the phones' transaction fails on its own.
+function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * Writes a command into the room controller's record of an item (its cell to open), now
+ * or never: completes once the document database has acknowledged it, and fails, leaving
+ * nothing queued to go later, when there is no connection, when it is refused, or when no
+ * acknowledgement came within `limitMs` (the attempt is then given up wherever it still can
+ * be; a write already on the wire cannot be called back).
+ */
+export async function sendCellCommand(itemId: string, fields: CellCommandFields, limitMs: number): Promise<void> {
+  if (knownOffline()) throw new Error('no connection: the command was not sent');
+  const attempt = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      attempt.abort();
+      reject(new Error(`no acknowledgement within ${limitMs} ms`));
+    }, limitMs);
+  });
+  const sent = settings.roomSignal === 'devEvents'
+    ? updateRpiItemOnDevStack(itemId, fields, attempt.signal)
+    : firestore().then((module) => module.commandCellInFirestore(itemId, fields, attempt.signal));
+  // Once the time is up, the attempt's own failure has nobody to tell.
+  sent.catch(() => {});
+  try {
+    await Promise.race([sent, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

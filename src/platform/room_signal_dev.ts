@@ -30,12 +30,13 @@ export function watchRoomsOnDevStack(roomIds: readonly string[], onChange: () =>
 }
 
 /** The dev backend keeps the room controller's item documents, beside its room events. */
-export async function updateRpiItemOnDevStack(itemId: string, fields: Record<string, string | number | boolean | null>): Promise<void> {
+export async function updateRpiItemOnDevStack(itemId: string, fields: Record<string, string | number | boolean | null>, signal?: AbortSignal): Promise<void> {
   const origin = settings.roomEventsUrl.replace(/^(\w+:\/\/[^/]+).*$/, '$1');
   const response = await fetch(`${origin}/__docs/items_rpi/${encodeURIComponent(itemId)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fields),
+    signal,
   });
   if (!response.ok) throw new Error(`items_rpi update answered ${response.status}`);
 }

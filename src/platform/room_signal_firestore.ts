@@ -1,5 +1,5 @@
 import { getApp } from 'firebase/app';
-import { collection, doc, getFirestore, onSnapshot, query, updateDoc, where, type CollectionReference } from 'firebase/firestore';
+import { collection, doc, getFirestore, onSnapshot, query, runTransaction, where, type CollectionReference } from 'firebase/firestore';
 
 import type { RoomWatch } from './room_signal';
 
@@ -46,6 +46,22 @@ export function watchRoomsInFirestore(roomIds: readonly string[], onChange: () =
   };
 }
 
-export async function updateRpiItemInFirestore(itemId: string, fields: Record<string, string | number | boolean | null>): Promise<void> {
-  await updateDoc(doc(getFirestore(getApp()), 'items_rpi', itemId), fields);
+/**
+ * A transaction, not a plain update: the SDK keeps a plain update in its queue while offline
+ * and sends it whenever the phone reconnects, which would open the cell hours later. A
+ * transaction reaches the server now or fails, and one attempt is all it gets.
+ */
+export async function commandCellInFirestore(itemId: string, fields: Record<string, string | number | boolean | null>, givenUp: AbortSignal): Promise<void> {
+  const db = getFirestore(getApp());
+  const record = doc(db, 'items_rpi', itemId);
+  await runTransaction(
+    db,
+    async (transaction) => {
+      const current = await transaction.get(record);
+      if (givenUp.aborted) throw new Error('the command was given up');
+      if (!current.exists()) throw new Error(`no document items_rpi/${itemId}`);
+      transaction.update(record, fields);
+    },
+    { maxAttempts: 1 },
+  );
 }

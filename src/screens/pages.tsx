@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 
 import type { CheckListItem } from '../classes/check_list_item';
 import type { Item } from '../classes/item';
@@ -12,11 +12,13 @@ import { HomePageProvider, HomePageStage } from '../providers/home_page_provider
 import { useHolder } from '../providers/holders';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
+import { SettingsReducer } from '../providers/settings_reducer';
 import { AnswersListPage } from './AnswersList/AnswersListPage';
 import { CreateTaskPage } from './CreateTask/CreateTaskPage';
 import { ItemQuestions } from './ItemQuestions/ItemQuestions';
-import { ItemsList, ItemListMode } from './ItemsList/ItemsListPage';
+import { ItemsList } from './ItemsList/ItemsListPage';
 import { ItemStatusPage } from './ItemStatus/ItemStatusPage';
+import { itemGate, levelReaches, listModeGate, taskGate, type MemberRooms } from './page_gates';
 import { BuildingsList } from './Settings/BuildingsList';
 import { afterBuildingChosen } from './Settings/change_building';
 import { Settings } from './Settings/Settings';
@@ -26,12 +28,12 @@ import { Settings } from './Settings/Settings';
  * button) can bring one back after sign-out or for a member without the page: then only
  * the stage's own screen stays. While the member is still being loaded, the loader shows.
  */
-function Gate({ allowed = () => true, children }: { allowed?: (level: number) => boolean; children: () => ReactNode }) {
+function Gate({ page, children }: { page: PageName; children: () => ReactNode }) {
   const context = useScreenContext();
   const stage = useHolder(HomePageProvider).getHomePageStage;
   const user = useHolder(MainReducer).getUserDetails;
   const loaded = user !== null && !!user.email;
-  const refused = stage !== HomePageStage.HOME_PAGE || (loaded && (user.zunaFriendLevel === 0 || !allowed(user.zunaFriendLevel)));
+  const refused = stage !== HomePageStage.HOME_PAGE || (loaded && !levelReaches(page, user.zunaFriendLevel));
 
   useEffect(() => {
     if (!refused) return;
@@ -63,27 +65,39 @@ function useRecord<T>(find: () => T | undefined, listLoaded: boolean, close: () 
   return record ?? found ?? null;
 }
 
-const MODES = new Set<string>(Object.values(ItemListMode));
+/** A page whose record fails its gate closes, as one whose record is missing does. */
+function useClosedWhen(refused: boolean, close: () => void): void {
+  useEffect(() => {
+    if (refused) close();
+    // Once, when the gate refuses.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [refused]);
+}
+
+function useMemberRooms(): MemberRooms {
+  const rooms = useHolder(SettingsReducer).getRoomsList;
+  return useMemo(() => (rooms === null ? null : new Set(rooms.flatMap((room) => (room.id === null ? [] : [room.id])))), [rooms]);
+}
 
 function ItemsListScreen() {
   const { params, close } = usePageRoute<'ItemsList'>();
-  const mode = params.mode !== undefined && MODES.has(params.mode) ? (params.mode as ItemListMode) : null;
-  useEffect(() => {
-    if (mode === null) close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mode]);
-  return <Gate>{() => (mode === null ? null : <ItemsList mode={mode} />)}</Gate>;
+  const mode = listModeGate(params.mode);
+  useClosedWhen(mode === null, () => close());
+  return <Gate page={PAGE.ITEMS}>{() => (mode === null ? null : <ItemsList mode={mode} />)}</Gate>;
 }
 
 function ItemStatusBody({ id, close }: { id: string; close: () => void }) {
   const items = useHolder(MainDataReducer).getItems;
+  const rooms = useMemberRooms();
   const item = useRecord<Item>(() => items?.find((candidate) => (candidate.id ?? '') === id), items !== null, close);
-  return item === null ? <ZunaLoader /> : <ItemStatusPage item={item} />;
+  const refused = item !== null && rooms !== null && !itemGate(item, rooms);
+  useClosedWhen(refused, close);
+  return item === null || rooms === null || refused ? <ZunaLoader /> : <ItemStatusPage item={item} />;
 }
 
 function ItemStatusScreen() {
   const { params, close } = usePageRoute<'ItemStatus'>();
-  return <Gate>{() => <ItemStatusBody id={params.id ?? ''} close={() => close()} />}</Gate>;
+  return <Gate page={PAGE.ITEM}>{() => <ItemStatusBody id={params.id ?? ''} close={() => close()} />}</Gate>;
 }
 
 /** A single id arrives from an address as a string, several as a list. */
@@ -95,33 +109,40 @@ function idList(value: unknown): string[] | null {
 
 function ItemQuestionsBody({ id, saves, close }: { id: string; saves: string[] | null; close: (value?: unknown) => void }) {
   const provider = useHolder(CheckListProvider);
+  const level = useHolder(MainReducer).getUserDetails?.zunaFriendLevel ?? 0;
+  const rooms = useMemberRooms();
   const pending = provider.getCheckList;
   const answered = provider.getAnswerList;
   const find = () => pending?.find((task) => (task.id ?? '') === id) ?? answered?.find((task) => (task.id ?? '') === id);
   const task = useRecord<CheckListItem>(find, pending !== null && answered !== null, () => close());
-  if (task === null) return <ZunaLoader />;
-  // The newest task of an item's group comes first in its list.
-  return <ItemQuestions checkListItem={task} answerInfo={saves ? { idList: saves, lastId: saves[0] } : null} close={close} />;
+  const opening = task === null || rooms === null ? undefined : taskGate(task, level, saves, pending ?? [], rooms);
+  useClosedWhen(opening === null, () => close());
+  const ignored = opening?.ignored.join(', ') ?? '';
+  useEffect(() => {
+    if (ignored) console.log(`task ${id}: saves ignored for ${ignored}`);
+  }, [id, ignored]);
+  if (task === null || !opening) return <ZunaLoader />;
+  return <ItemQuestions checkListItem={task} answerInfo={opening.answerInfo} close={close} />;
 }
 
 function ItemQuestionsScreen() {
   const { params, close } = usePageRoute<'ItemQuestions'>();
-  return <Gate>{() => <ItemQuestionsBody id={params.id ?? ''} saves={idList(params.saves)} close={close} />}</Gate>;
+  return <Gate page={PAGE.TASK}>{() => <ItemQuestionsBody id={params.id ?? ''} saves={idList(params.saves)} close={close} />}</Gate>;
 }
 
 function SettingsScreen() {
   usePageRoute<'Settings'>();
-  return <Gate>{() => <Settings />}</Gate>;
+  return <Gate page={PAGE.SETTINGS}>{() => <Settings />}</Gate>;
 }
 
 function AnswersListScreen() {
   usePageRoute<'AnswersList'>();
-  return <Gate>{() => <AnswersListPage openOnly />}</Gate>;
+  return <Gate page={PAGE.ANSWERS}>{() => <AnswersListPage openOnly />}</Gate>;
 }
 
 function CreateTaskScreen() {
   const { close } = usePageRoute<'CreateTask'>();
-  return <Gate allowed={(level) => level === 5}>{() => <CreateTaskPage close={close} />}</Gate>;
+  return <Gate page={PAGE.CREATE_TASK}>{() => <CreateTaskPage close={close} />}</Gate>;
 }
 
 function BuildingsListScreen() {
@@ -134,7 +155,7 @@ function BuildingsListScreen() {
       afterBuildingChosen(mainKey.currentContext!).catch((error) => console.log(`changeBuilding: ${String(error)}`));
     }
   };
-  return <Gate allowed={(level) => level > 1}>{() => (user ? <BuildingsList user={user} onSelect={() => {}} close={chosen} /> : null)}</Gate>;
+  return <Gate page={PAGE.BUILDINGS}>{() => (user ? <BuildingsList user={user} onSelect={() => {}} close={chosen} /> : null)}</Gate>;
 }
 
 /** One screen per page kind, each built from its route's params. */

@@ -82,8 +82,9 @@ beforeEach(async () => {
 
 async function open(t: CheckListItem, idList?: string[]): Promise<void> {
   await act(async () => {
-    // The page finds its task by id in the member's lists, as after a reload.
-    mainKey.currentContext!.holders.get(CheckListProvider).setCheckList([t]);
+    // The page finds its task by id in the member's lists, as after a reload; the group's other tasks are pending there too.
+    const group = (idList ?? []).filter((id) => id !== t.id).map((id) => task(id, []));
+    mainKey.currentContext!.holders.get(CheckListProvider).setCheckList([t, ...group]);
     void openItemQuestions(mainKey.currentContext!, t, idList ? { idList, lastId: idList[0] } : null);
   });
 }

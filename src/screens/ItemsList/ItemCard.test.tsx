@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CheckListItem } from '../../classes/check_list_item';
 import { Item } from '../../classes/item';
 import { showFlatToast, showZunaFlushbar } from '../../common/zuna_flushbar';
-import { updateRpiItem } from '../../platform/room_signal';
+import { sendCellCommand } from '../../platform/room_signal';
 import { CheckListProvider } from '../../providers/check_list_provider';
 import { HolderRegistry } from '../../providers/holders';
 import { onScreen } from '../../testing/on_screen';
@@ -11,7 +11,7 @@ import { itemJson, ROOMS, taskJson } from '../../testing/room_fixtures';
 import { checkCounters } from './CheckCounters';
 import { cardBorderColor, ItemCard, type ItemCardProps } from './ItemCard';
 
-jest.mock('../../platform/room_signal', () => ({ updateRpiItem: jest.fn() }));
+jest.mock('../../platform/room_signal', () => ({ sendCellCommand: jest.fn() }));
 jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showFlatToast: jest.fn(), showZunaFlushbar: jest.fn() }));
 
@@ -101,18 +101,42 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Open door' }) !== null).toBe(shown);
 });
 
-test('"Open door" shows its toast at once and says so when the command is refused later', async () => {
-  let refuse: (error: Error) => void = () => {};
-  (updateRpiItem as jest.Mock).mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await renderCard(new HolderRegistry(), props(lockerItem()));
-  fireEvent.press(screen.getByRole('button', { name: 'Open door' }));
-  expect(updateRpiItem).toHaveBeenCalledWith('i1', { cell_status: 'open' });
-  expect(showFlatToast).toHaveBeenCalledWith(expect.anything(), 'Door open', { color: '#13647a', visibleMs: 3500, slideMs: 500 });
-  expect(log).toHaveBeenCalledWith('i1');
-  expect(showZunaFlushbar).not.toHaveBeenCalled();
+describe('"Open door"', () => {
+  let answer: { resolve: () => void; reject: (error: Error) => void };
+  beforeEach(() => {
+    jest.clearAllMocks();
+    (sendCellCommand as jest.Mock).mockImplementation(() => new Promise<void>((resolve, reject) => (answer = { resolve, reject })));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
 
-  await act(async () => refuse(new Error('offline')));
-  expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'The door did not open');
-  log.mockRestore();
+  async function press(): Promise<void> {
+    await renderCard(new HolderRegistry(), props(lockerItem()));
+    fireEvent.press(screen.getByRole('button', { name: 'Open door' }));
+  }
+
+  test('says "Door open" only once the command is acknowledged, and sends one command at a time', async () => {
+    const before = Date.now();
+    await press();
+    expect(sendCellCommand).toHaveBeenCalledWith('i1', { cell_status: 'open', commanded_at: expect.any(Number) }, 8000);
+    const given = (sendCellCommand as jest.Mock).mock.calls[0][1].commanded_at as number;
+    expect(given).toBeGreaterThanOrEqual(before);
+    expect(console.log).toHaveBeenCalledWith('i1');
+    fireEvent.press(screen.getByRole('button', { name: 'Open door' }));
+    expect(sendCellCommand).toHaveBeenCalledTimes(1);
+    expect(showFlatToast).not.toHaveBeenCalled();
+
+    await act(async () => answer.resolve());
+    expect(showFlatToast).toHaveBeenCalledWith(expect.anything(), 'Door open', { color: '#13647a', visibleMs: 3500, slideMs: 500 });
+    expect(showZunaFlushbar).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Open door' }));
+    expect(sendCellCommand).toHaveBeenCalledTimes(2);
+  });
+
+  test('a command that fails (offline, refused, or too late) says only that the door did not open', async () => {
+    await press();
+    await act(async () => answer.reject(new Error('no acknowledgement within 8000 ms')));
+    expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'The door did not open');
+    expect(showFlatToast).not.toHaveBeenCalled();
+  });
 });

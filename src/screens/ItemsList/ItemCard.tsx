@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CheckListItem } from '../../classes/check_list_item';
@@ -135,15 +135,26 @@ function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerI
 
 function CellBlock({ item }: { item: Item & { cell: string } }) {
   const context = useScreenContext();
+  // One command at a time: a second tap while the first is on its way would only repeat it.
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
   return (
     <View pointerEvents="box-none">
       <Text style={[styles.large, styles.light]} pointerEvents="none">{`Cell number: ${item.cell}`}</Text>
       <Pressable
         accessibilityRole="button"
+        accessibilityState={{ busy: sending }}
         style={styles.doorButton}
         onPress={() => {
+          if (busy.current) return;
+          busy.current = true;
+          setSending(true);
           void vibrate();
-          openDoor(context, item.id ?? '');
+          // openDoor never rejects: it tells the member itself.
+          void openDoor(context, item.id ?? '').then(() => {
+            busy.current = false;
+            setSending(false);
+          });
         }}
       >
         <Text style={styles.doorText}>Open door</Text>
