@@ -7,6 +7,7 @@ import { mainKey } from '../context/main_key';
 import { newSession } from '../context/session';
 import { identity } from '../platform/identity';
 import { HolderRegistry } from '../providers/holders';
+import { PHONE } from '../testing/platform';
 import { httpClient, postHttp } from './comm_helper';
 import { logout } from './logout';
 
@@ -200,7 +201,7 @@ describe('request', () => {
     const { headers, body, path } = received[0];
     expect(path).toBe('/getRoomItems');
     expect(JSON.parse(body)).toEqual([['r1']]);
-    expect(headers).toMatchObject({ userid: 'before login', platform: 'ios', platformversion: '', token: TOKEN });
+    expect(headers).toMatchObject({ userid: 'before login', platform: PHONE, platformversion: '', token: TOKEN });
   });
 
   it('sends no body and no token when nobody is signed in', async () => {
