@@ -21,19 +21,27 @@ const esmPackages = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
+// The app runs its tests once per phone: each project resolves `.ios`/`.android` files and React
+// Native's own platform modules as that phone's bundle does, so `Platform.OS` is the project's.
+// Records, settings and state holders never ask for the platform, and the web twins' tests load
+// their `.web` files by name: those run in the iOS project only.
+const appProject = (platform, ignored = []) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', ...ignored],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+  // Tests talk to real local servers: axios's Node build instead of its browser one.
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns,
-      // Tests talk to real local servers: axios's Node build instead of its browser one.
-      moduleNameMapper: {
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-      },
-    },
+    appProject('ios'),
+    appProject('android', ['<rootDir>/src/(classes|config|providers)/', '\\.web\\.test\\.tsx?$']),
     {
       displayName: 'dev',
       testEnvironment: 'node',

@@ -1,9 +1,13 @@
 // Imported first so that its unmount-after-each-test runs before the guards look for leftovers.
 import '@testing-library/react-native';
 
+import { installNativeModuleMocks } from './src/testing/native_modules';
+import { installPlatformReset } from './src/testing/platform';
 import { installTestGuards } from './src/testing/test_guards';
 
 installTestGuards();
+installNativeModuleMocks();
+installPlatformReset();
 
 // The app reads its settings from the build's config; tests get the dev-stack defaults.
 jest.mock('expo-constants', () => {

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { onPhone } from '../testing/platform';
 import { ZunaInput, dropBlanks } from './ZunaInput';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Platform.OS = 'ios';
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function label(text: string) {
@@ -19,17 +17,15 @@ function settle() {
 
 describe('the floating label', () => {
   it.each([
-    // platform, font size of the typed text, text at start, top of the label, its size
-    ['ios', undefined, '', 4, 18],
-    ['android', undefined, '', 2, 18],
-    ['ios', 20, '', 6, 18],
-    ['ios', undefined, 'friend2@zuna.test', 34, 14],
-    ['android', 20, 'friend2@zuna.test', 36, 14],
-  ] as const)('%s, font %s, text %j: top %d, size %d', (platform, fontSize, value, top, size) => {
-    Platform.OS = platform;
+    // font size of the typed text, text at start, top of the label on each phone, its size
+    [undefined, '', { ios: 4, android: 2 }, 18],
+    [20, '', { ios: 6, android: 4 }, 18],
+    [undefined, 'friend2@zuna.test', { ios: 34, android: 34 }, 14],
+    [20, 'friend2@zuna.test', { ios: 36, android: 36 }, 14],
+  ] as const)('font %s, text %j: top %o, size %d', (fontSize, value, top, size) => {
     render(<ZunaInput label="Email" value={value} style={fontSize ? { fontSize } : undefined} />);
     settle();
-    expect(label('Email')).toMatchObject({ top, fontSize: size });
+    expect(label('Email')).toMatchObject({ top: onPhone(top), fontSize: size });
   });
 
   it('moves below the text once typed in, and back when cleared', () => {
@@ -39,7 +35,7 @@ describe('the floating label', () => {
     expect(label('Reason')).toMatchObject({ top: 34, fontSize: 14 });
     fireEvent.changeText(screen.getByLabelText('Reason'), '');
     settle();
-    expect(label('Reason')).toMatchObject({ top: 4, fontSize: 18 });
+    expect(label('Reason')).toMatchObject({ top: onPhone({ ios: 4, android: 2 }), fontSize: 18 });
   });
 });
 

@@ -8,14 +8,13 @@ import { askOutOfServiceReason, type ReasonAnswer } from '../services/out_of_ser
 import { showRestartModal } from '../services/restart_modal';
 import { startAppClock } from '../testing/app_clock';
 import { routeNames, pressBack } from '../testing/navigation';
+import { describeOn } from '../testing/platform';
 import { showLoader } from './loader';
 import { closeLoader } from '../screens/Settings/dialog_routes';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { PAGE, pushPage } from './routes';
 import { showZunaModal } from './ZunaModal';
 
-// Android's back handler, as the phone has it: the newest listener hears the key first.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 jest.mock('../screens/HomePage/HomePage', () => ({ HomePage: () => null }));
@@ -41,7 +40,7 @@ async function open(action: () => Promise<unknown>): Promise<{ result: () => unk
   return { result: () => value, closed: () => closed };
 }
 
-describe("Android's back", () => {
+describeOn('android')("Android's back", () => {
   it('presses the OK of an OK-only modal, its action included, once', async () => {
     const context = await renderApp();
     const onOk = jest.fn();

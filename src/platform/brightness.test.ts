@@ -1,7 +1,7 @@
 import * as Brightness from 'expo-brightness';
 import * as KeepAwake from 'expo-keep-awake';
-import { Platform } from 'react-native';
 
+import { onPhone } from '../testing/platform';
 import { handBrightnessToSystem } from './brightness';
 import { isScreenKeptOn, setScreenKeptOn } from './keep_awake';
 
@@ -15,19 +15,11 @@ jest.mock('expo-keep-awake', () => ({
   }),
 }));
 
-const initialOS = Platform.OS;
-afterEach(() => {
-  Platform.OS = initialOS;
-  jest.clearAllMocks();
-});
+afterEach(() => jest.clearAllMocks());
 
-it.each([
-  ['android', 1],
-  ['ios', 0],
-] as const)('on %s the brightness is handed back to the system %i time(s)', async (os, calls) => {
-  Platform.OS = os;
+it('hands the brightness back to the system on Android only', async () => {
   await handBrightnessToSystem();
-  expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(calls);
+  expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(onPhone({ android: 1, ios: 0 }));
 });
 
 it('keep-on: the app’s own request is the state; nothing is released that was never taken', async () => {

@@ -1,17 +1,20 @@
-import type { PhotoSource, PickedPhoto } from './platform_types';
+import { CameraRefusedError, type PhotoSource, type PickedPhoto } from './platform_types';
 
+export { CameraRefusedError };
 export type { PhotoSource, PickedPhoto };
 
 /**
  * Lets the staff member pick one photo; null when nothing was picked. The picker
  * module loads on first use, keeping it out of the start-up bundle. `onPicked` runs
- * as soon as a file was chosen, before it is read.
+ * as soon as a file was chosen, before it is read. The camera needs the member's
+ * permission (a CameraRefusedError without it); the gallery is the system's own picker,
+ * which hands over only the photo chosen and needs none.
  */
 export async function pickPhoto(source: PhotoSource, onPicked: () => void = () => {}): Promise<PickedPhoto | null> {
   const picker = await import('expo-image-picker');
   if (source === 'camera') {
     const permission = await picker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('No permission to use the camera');
+    if (!permission.granted) throw new CameraRefusedError(permission.canAskAgain);
   }
   const options = { mediaTypes: ['images' as const], quality: 1, exif: false };
   const result = source === 'camera' ? await picker.launchCameraAsync(options) : await picker.launchImageLibraryAsync(options);

@@ -1,6 +1,7 @@
 import { NotAnImageError } from './photo_shrink_shared';
-import type { PhotoSource, PickedPhoto } from './platform_types';
+import { CameraRefusedError, type PhotoSource, type PickedPhoto } from './platform_types';
 
+export { CameraRefusedError };
 export type { PhotoSource, PickedPhoto };
 
 /**

@@ -1,4 +1,4 @@
-// Types shared by the phone and web twins of the platform adapters, so the pair cannot drift.
+// Types (and the errors) shared by the phone and web twins of the platform adapters, so the pair cannot drift.
 
 export interface AppleAuthorization {
   status: 'authorized' | 'cancelled' | 'failed';
@@ -30,6 +30,18 @@ export interface PushNotification {
 
 /** Where a photo comes from: the gallery or the camera. */
 export type PhotoSource = 'image' | 'camera';
+
+/**
+ * The member has not let the app use the camera. `canAskAgain` is false once the phone no longer
+ * asks (refused for good, or switched off in its settings): only the phone's settings can give it then.
+ */
+export class CameraRefusedError extends Error {
+  readonly code = 'camera-refused';
+  constructor(readonly canAskAgain: boolean) {
+    super(canAskAgain ? 'No permission to use the camera' : "No permission to use the camera, and the phone no longer asks: it is given in the phone's settings");
+    this.name = 'CameraRefusedError';
+  }
+}
 
 /** One picked photo. */
 export interface PickedPhoto {

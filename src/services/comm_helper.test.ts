@@ -8,6 +8,7 @@ import { newSession } from '../context/session';
 import { identity } from '../platform/identity';
 import { HolderRegistry } from '../providers/holders';
 import { setDeviceOffline } from '../testing/network_mock';
+import { PHONE } from '../testing/platform';
 import { sleep } from '../utilities/sleep';
 import { httpClient, postHttp, postHttpOutcome, repeatDelayMs } from './comm_helper';
 import { logout } from './logout';
@@ -279,7 +280,7 @@ describe('request', () => {
     const { headers, body, path } = received[0];
     expect(path).toBe('/getRoomItems');
     expect(JSON.parse(body)).toEqual([['r1']]);
-    expect(headers).toMatchObject({ userid: 'before login', platform: 'ios', platformversion: '', token: TOKEN });
+    expect(headers).toMatchObject({ userid: 'before login', platform: PHONE, platformversion: '', token: TOKEN });
   });
 
   it('sends no body and no token when nobody is signed in', async () => {

@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64urlnopad } from '@scure/base';
-import { Platform } from 'react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { showZunaModal } from '../common/ZunaModal';
@@ -16,6 +15,7 @@ import { CheckListProvider } from '../providers/check_list_provider';
 import { HolderRegistry } from '../providers/holders';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';
+import { itOn, PHONE, pretendWebBuild } from '../testing/platform';
 import { signIn as fillHolders } from '../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../testing/stub_backend';
 import { SENSITIVE_KEYS } from '../utilities/utilities';
@@ -70,7 +70,6 @@ beforeEach(() => {
   mainKey.attach(holders);
   // The root route: stage changes notify at once.
   context = { holders, navigation: { dispatch: jest.fn(), getState: () => undefined }, routeName: '/' };
-  Platform.OS = 'ios';
 });
 
 function identityUser(over: Partial<{ email: string | null; displayName: string | null; photoURL: string | null; providerData: object[] }> = {}) {
@@ -141,7 +140,16 @@ describe('handleSignInWithGoogle', () => {
     (openWebAuthSession as jest.Mock).mockImplementation(async (address: string) =>
       `${redirect()}?${query.replace('{state}', encodeURIComponent(sentParameter(address, 'state') ?? ''))}`);
 
-  it('iOS: web sign-in for a code, exchanged for the tokens at Google with the PKCE verifier', async () => {
+  /** Google hands over these tokens the way this phone asks for them. */
+  const googleGives = (tokens: { idToken: string; accessToken: string }) => {
+    if (PHONE === 'android') (chooseGoogleAccount as jest.Mock).mockResolvedValue(tokens);
+    else {
+      comesBackWith('state={state}&code=c');
+      tokenAnswer = { access_token: tokens.accessToken, id_token: tokens.idToken, expires_in: 3599 };
+    }
+  };
+
+  itOn('ios')('iOS: web sign-in for a code, exchanged for the tokens at Google with the PKCE verifier', async () => {
     comesBackWith('state={state}&code=4%2F0Ab-code&scope=email%20profile');
     const data = await handleSignInWithGoogle();
 
@@ -170,7 +178,7 @@ describe('handleSignInWithGoogle', () => {
     expect(data).toMatchObject({ email: 'dana@zuna.test', firstName: 'Dana', lastName: 'Levi' });
   });
 
-  it('iOS: each sign-in sends a state and a verifier of its own', async () => {
+  itOn('ios')('iOS: each sign-in sends a state and a verifier of its own', async () => {
     comesBackWith('state={state}&code=c');
     await handleSignInWithGoogle();
     await handleSignInWithGoogle();
@@ -180,7 +188,7 @@ describe('handleSignInWithGoogle', () => {
     expect(verifiers[0]).not.toBe(verifiers[1]);
   });
 
-  it.each([
+  itOn('ios').each([
     ['the web session is dismissed', () => (openWebAuthSession as jest.Mock).mockRejectedValue(new Error('The web sign-in ended without an answer (cancel)'))],
     ['the address has no code', () => comesBackWith('state={state}&error=access_denied')],
     ['the answer carries another state', () => comesBackWith('state=forged-state&code=c')],
@@ -203,8 +211,7 @@ describe('handleSignInWithGoogle', () => {
     expect(logs[0]).toMatch(/^handleSignInWithGoogle: /);
   });
 
-  it('Android: the account chooser, then the identity sign-in with its tokens', async () => {
-    Platform.OS = 'android';
+  itOn('android')('Android: the account chooser, then the identity sign-in with its tokens', async () => {
     (chooseGoogleAccount as jest.Mock).mockResolvedValue({ idToken: 'chooser-id', accessToken: 'chooser-access' });
     await handleSignInWithGoogle();
     expect(signInWithGoogleTokens).toHaveBeenCalledWith('chooser-id', 'chooser-access');
@@ -212,7 +219,7 @@ describe('handleSignInWithGoogle', () => {
   });
 
   it('web: the identity SDK pop-up', async () => {
-    Platform.OS = 'web';
+    pretendWebBuild();
     (signInWithGooglePopup as jest.Mock).mockResolvedValue(identityUser({ email: 'friend5@zuna.test' }));
     await expect(handleSignInWithGoogle()).resolves.toMatchObject({ email: 'friend5@zuna.test' });
     expect(signInWithGoogleTokens).not.toHaveBeenCalled();
@@ -234,8 +241,7 @@ describe('handleSignInWithGoogle', () => {
       { firstName: '', lastName: '', email: null, imageUrl: null },
     ],
   ])('names: %s', async (_case, user, expected) => {
-    Platform.OS = 'android';
-    (chooseGoogleAccount as jest.Mock).mockResolvedValue({ idToken: 'i', accessToken: 'a' });
+    googleGives({ idToken: 'i', accessToken: 'a' });
     (signInWithGoogleTokens as jest.Mock).mockResolvedValue(
       'providerData' in user && user.providerData.length ? user : { ...user, providerData: [google({})] },
     );
@@ -243,8 +249,7 @@ describe('handleSignInWithGoogle', () => {
   });
 
   it('logs a lost connection as "not connected"', async () => {
-    Platform.OS = 'android';
-    (chooseGoogleAccount as jest.Mock).mockResolvedValue({ idToken: 'i', accessToken: 'a' });
+    googleGives({ idToken: 'i', accessToken: 'a' });
     (signInWithGoogleTokens as jest.Mock).mockRejectedValue(refusal('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'));
     await expect(handleSignInWithGoogle()).resolves.toBeNull();
     expect(logs).toEqual(['not connected: Firebase: Error (auth/network-request-failed).']);

@@ -6,6 +6,7 @@ import { mainKey } from '../../context/main_key';
 import { MyApp } from '../../main/MyApp';
 import { startAppClock } from '../../testing/app_clock';
 import { routeNames, pressBack } from '../../testing/navigation';
+import { describeOn } from '../../testing/platform';
 import { signIn } from '../../testing/room_fixtures';
 import { openCreateTaskPage } from './open_create_task';
 
@@ -13,8 +14,6 @@ import { openCreateTaskPage } from './open_create_task';
 jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } }))));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
 jest.mock('../HomePage/HomePage', () => ({ HomePage: () => null }));
-// Android's back handler, as the phone has it: the newest listener hears the key first.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 
 async function openPage(): Promise<void> {
   startAppClock();
@@ -72,7 +71,7 @@ describe('the kind sheet on iOS', () => {
   });
 });
 
-describe("Android's back over the kind sheet", () => {
+describeOn('android')("Android's back over the kind sheet", () => {
   it('leaves the page under the sheet while it slides in; once in, closes it as its "Cancel"; then the page goes back', async () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: '+ Add Question' }));

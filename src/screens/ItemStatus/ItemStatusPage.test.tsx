@@ -12,13 +12,12 @@ import { HolderRegistry, HoldersProvider } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { setItemIsOk } from '../../services/home_page_service';
 import { getImgAndManual, getRentStatus } from '../../services/item_status_service';
+import { itOn } from '../../testing/platform';
 import { itemJson, userJson } from '../../testing/room_fixtures';
 import { vibrateError } from '../../utilities/utilities';
 import { ItemStatusPage } from './ItemStatusPage';
 
 jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
-// Android's hardware back, which the navigator listens to as well.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 // The sheet has tests of its own; the page's part is what it asks for.
 let mockSheet: { options: ChoiceSheetOptions; choose: (label: string | undefined) => void } | null = null;
 jest.mock('../../common/choice_sheet', () => ({
@@ -191,7 +190,7 @@ test.each([false, null])('a change answered %p leaves the item and the overlay a
   expect(screen.getByRole('button', { name: 'QR code' })).toBeTruthy();
 });
 
-test('while a change is sent, hardware back does not leave the page; afterwards it does', async () => {
+itOn('android')('while a change is sent, hardware back does not leave the page; afterwards it does', async () => {
   await openPage(Item.fromJson(itemJson('i1', 'Drill')));
   const sent = held<boolean | null>();
   (setItemIsOk as jest.Mock).mockReturnValue(sent.promise);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { SignInData } from '../../classes/sign_in_data';
 import { startAppClock } from '../../testing/app_clock';
+import { onPhone, pretendWebBuild } from '../../testing/platform';
 import { getUserByEmail, handleSignInWithGoogle, signIn } from '../../services/login_service';
 import { LoginPage } from './LoginPage';
 import { provideSignIn } from './sign_in_actions';
@@ -39,7 +39,6 @@ beforeAll(() => provideSignIn(jest.requireMock('../../services/login_service')))
 beforeEach(() => {
   jest.clearAllMocks();
   startAppClock();
-  Platform.OS = 'ios';
 });
 
 it('"Sign in" stays faded until the e-mail is valid and the password has 6 characters', () => {
@@ -117,12 +116,13 @@ it('the Google button has its own busy flag; the form stays usable meanwhile', a
   expect(getUserByEmail).not.toHaveBeenCalled();
 });
 
-it.each([
-  ['ios', true],
-  ['android', false],
-  ['web', false],
-] as const)('on %s the Apple button is shown: %s', (platform, shown) => {
-  Platform.OS = platform;
+it('shows the Apple button on iOS only', () => {
   render(<LoginPage />);
-  expect(screen.queryByRole('button', { name: 'Sign in with Apple' }) !== null).toBe(shown);
+  expect(screen.queryByRole('button', { name: 'Sign in with Apple' }) !== null).toBe(onPhone({ ios: true, android: false }));
+});
+
+it('shows no Apple button in a web build', () => {
+  pretendWebBuild();
+  render(<LoginPage />);
+  expect(screen.queryByRole('button', { name: 'Sign in with Apple' })).toBeNull();
 });

@@ -9,6 +9,7 @@ import { newSession } from '../../context/session';
 import { identity } from '../../platform/identity';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { getUser, loginInitApp } from '../../services/init_app';
+import { itOn } from '../../testing/platform';
 import { renderApp, settle } from '../../testing/render_app';
 import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
@@ -19,8 +20,6 @@ jest.mock('../../context/restart_scope', () => ({
   ...jest.requireActual('../../context/restart_scope'),
   restart: jest.fn(() => jest.requireActual('../../context/session').newSession()),
 }));
-// Android's hardware back, which the navigator listens to as well.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn(), getUser: jest.fn() }));
 jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
 jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
@@ -153,7 +152,7 @@ describe('Settings', () => {
     expect(backend.bodiesOf('/setBuilding')).toEqual([[{ user: 'user-2' }, FLORENTIN._id]]);
   });
 
-  it('hardware back still leaves the settings screen when no change runs', async () => {
+  itOn('android')('hardware back still leaves the settings screen when no change runs', async () => {
     await openSettings(2);
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
