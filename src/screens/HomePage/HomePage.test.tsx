@@ -13,7 +13,7 @@ import { itemJson, signIn, taskJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
 jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
-jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
 jest.mock('../../platform/links', () => ({
   canOpenLink: jest.fn(() => Promise.resolve(false)),
   openLink: jest.fn(() => Promise.resolve()),
