@@ -137,3 +137,42 @@ test('a tab follows a sign-out made in another tab, and keeps nothing of the mem
   await expect(other.getByRole('dialog')).toHaveCount(0);
   expect(log.pageErrors).toEqual([]);
 });
+
+for (const [path, text] of [
+  ['/getRoomItems', 'Error get items1'],
+  ['/getZunaFriendsCheckList', 'Error get items2'],
+] as const) {
+  test(`a 500 of "${path}" that comes after a sign-out shows the next member nothing`, async ({ page, backend: _backend, log }) => {
+    await signIn(page, 'friend5@zuna.test');
+    await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
+    let arrived!: () => void;
+    const asked = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route(`**${path}`, async (route: Route) => {
+      if (!first) return route.continue();
+      first = false;
+      arrived();
+      await released;
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal error"}' });
+    });
+    await page.reload();
+    await asked;
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByLabel('Email')).toBeVisible();
+    await page.getByLabel('Email').fill('friend2@zuna.test');
+    await page.getByLabel('Password').fill('zuna-demo');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
+
+    release();
+    await expect.poll(() => log.lines.some((line) => line.startsWith(`${path}: the session that made this call has ended; dropped`))).toBe(true);
+    // A modal would be on its way by the next frames.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(new RegExp(`${text}|Internal Server Error|Restart`))).toHaveCount(0);
+    expect(log.pageErrors).toEqual([]);
+  });
+}
