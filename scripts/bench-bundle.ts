@@ -25,6 +25,9 @@ const LIMIT_DEFAULT = 3;
 const PHONE_LIMIT_DEFAULT = 5;
 const PHONES = ['android', 'ios'] as const;
 type Phone = (typeof PHONES)[number];
+// Browser-only Sentry parts, the QR logo's CSS parser, Firestore's pipeline regular expressions.
+const NEVER_ON_PHONES = ['@sentry/replay', '@sentry/replay-canvas', '@sentry/feedback', 'css-tree', 'css-select', 'dom-serializer', 're2js'];
+const JOST_TTF = /@expo-google-fonts\/jost\/.*\.ttf$/;
 // The barcode generator, pictures and the camera must load when first used: in a chunk of its
 // own, neither at startup nor with the piece loaded after the first screen. The QR code's own
 // drawing (10 KB) comes with the signed-in screens: in a chunk of its own it would share the
@@ -272,6 +275,22 @@ function phoneBundles(work: string, bare: string, limit: number): boolean {
       `\n  ${platform}: largest packages (function bytecode of an export with source maps, ${mb(statSync(file).size)}; ${mb(attributed)} attributed, the rest is strings and tables):`,
     );
     for (const p of list.slice(0, 10)) console.log(`    ${p.name.padEnd(44)} ${kb(p.bytes).padStart(10)} ${((100 * p.bytes) / attributed).toFixed(1).padStart(5)} %`);
+  }
+
+  console.log('\nCode a phone never runs (budget: in no phone bundle; metro.config.js leaves it out):');
+  for (const platform of PHONES) {
+    const [file] = bytecodeFiles(mappedDist, platform);
+    const sources = file && existsSync(`${file}.map`) ? (JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[] }).sources : null;
+    if (!sources) {
+      console.log(`  ${platform.padEnd(8)} no source map  OVER`);
+      ok = false;
+      continue;
+    }
+    const present = new Set(sources.map(packageOf));
+    const found = NEVER_ON_PHONES.filter((name) => present.has(name));
+    if (platform === 'ios' && sources.some((source) => JOST_TTF.test(source))) found.push('Jost (iOS draws Futura)');
+    if (found.length > 0) ok = false;
+    console.log(`  ${platform.padEnd(8)} ${found.length > 0 ? `${found.join(', ')}  OVER` : 'none'}`);
   }
   return ok;
 }
