@@ -28,12 +28,13 @@ type Phone = (typeof PHONES)[number];
 // Browser-only Sentry parts, the QR logo's CSS parser, Firestore's pipeline regular expressions.
 const NEVER_ON_PHONES = ['@sentry/replay', '@sentry/replay-canvas', '@sentry/feedback', 'css-tree', 'css-select', 'dom-serializer', 're2js'];
 const JOST_TTF = /@expo-google-fonts\/jost\/.*\.ttf$/;
-// The barcode generator, pictures and the camera must load when first used: in a chunk of its
-// own, neither at startup nor with the piece loaded after the first screen. The QR code's own
-// drawing (10 KB) comes with the signed-in screens: in a chunk of its own it would share the
-// SVG library with them, and the web build moves what two lazy chunks share into the startup code.
+// Pictures and the camera must load when first used: in a chunk of its own, neither at startup
+// nor with the piece loaded after the first screen. The QR code's and the barcode's own drawing
+// (some 12 KB) come with the signed-in screens, so they show offline: in a chunk of its own it
+// would share the SVG library with them, and the web build moves what two lazy chunks share into
+// the startup code.
 const AFTER_FIRST_SCREEN = 'signed_in';
-const ON_FIRST_USE = ['bwip-js', 'jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
+const ON_FIRST_USE = ['jsqr', 'expo-camera', 'expo-image-picker', 'expo-image-manipulator', 'expo-barcode-scanner'];
 
 // The signed-in piece loads behind the first screen; a phone on a slow network waits for it.
 const SIGNED_IN_LIMIT_KB = 200;
