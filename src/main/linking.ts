@@ -24,7 +24,7 @@ const MODE_PATHS: Record<ItemListMode, string> = {
 const PATH_MODES = new Map(Object.entries(MODE_PATHS).map(([mode, path]) => [path, mode]));
 
 /** Every page kind's address; dialogs and the loader have none. */
-export const ADDRESSES = {
+const ADDRESSES = {
   initialRouteName: ROOT_ROUTE,
   screens: {
     [ROOT_ROUTE]: '',
@@ -47,7 +47,7 @@ export const ADDRESSES = {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The stack as the address shows it: dialogs and the loader left out, no opener tokens. */
-export function addressState<S extends AnyState>(state: S): S {
+function addressState<S extends AnyState>(state: S): S {
   const routes = state.routes.filter((route) => route.name !== DIALOG_ROUTE && route.name !== LOADER_ROUTE);
   const kept = routes.map((route) => {
     const params = route.params as Record<string, unknown> | undefined;

@@ -44,7 +44,7 @@ export interface AnswerDecoder {
  * backend could not be reached, it took longer than the time-out, or it answered with an
  * error status. A call whose session ended is 'ended': nobody is told about it.
  */
-export type CallFailure = 'offline' | 'unreachable' | 'timeout' | 'status' | 'ended';
+type CallFailure = 'offline' | 'unreachable' | 'timeout' | 'status' | 'ended';
 
 export interface CallOutcome {
   /** What `postHttp` completes with. */
