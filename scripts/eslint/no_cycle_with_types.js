@@ -33,7 +33,7 @@ function importsOf(file) {
   if (cached && cached.changed === changed) return cached.imports;
   const text = fs.readFileSync(file, 'utf8');
   const { importedFiles } = ts.preProcessFile(text, true, true);
-  imports = new Map();
+  const imports = new Map();
   for (const { fileName } of importedFiles) {
     if (!fileName.startsWith('.')) continue;
     imports.set(fileName, twinsOf(path.resolve(path.dirname(file), fileName)));
