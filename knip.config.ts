@@ -54,7 +54,8 @@ const config: KnipConfig = {
   jest: {
     config: ['jest.config.js'],
     // The unit and screen tests with their set-up (jest.config.js's projects).
-    entry: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'jest.setup.ts', 'src/testing/node_setup.ts'],
+    // A module's stand-in for tests sits in __mocks__ beside it (`jest.mock('…/logout')` takes it).
+    entry: ['src/**/*.test.{ts,tsx}', 'src/**/__mocks__/*.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'jest.setup.ts', 'src/testing/node_setup.ts'],
   },
   playwright: {
     config: ['playwright.config.ts'],
