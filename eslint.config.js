@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const noCycleWithTypes = require('./scripts/eslint/no_cycle_with_types');
 const voidNeedsReason = require('./scripts/eslint/void_needs_reason');
 
 // Expo's rule allows requiring the asset files Metro takes; WOFF2 is one here too (metro.config.js).
@@ -40,9 +41,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { zunaImports: { rules: { 'no-cycle': noCycleWithTypes } } },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // import/no-cycle skips type imports and cannot be told otherwise; this one counts them and every platform twin.
+      'zunaImports/no-cycle': 'error',
     },
   },
   {

@@ -10,7 +10,7 @@ import { buildBackend, type BackendOptions } from './backend/app';
 import { FOREIGN_HOST, ownHost } from './backend/hosts';
 import { Child, freePort, portInUse, waitUntil } from './processes';
 
-export const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
 /** Where a part listens when it is served to the LAN: every interface, loopback included. */
 const ALL_INTERFACES = '0.0.0.0';
@@ -208,7 +208,7 @@ async function warmBundle(url: string, metro: Child): Promise<void> {
  * The Metro dev server with the web build, as `expo start` serves it. With `publicHost` it
  * offers the bundle to phones on the LAN under that host, with settings that name it.
  */
-export async function startWebDev(options: { port?: number; echo?: boolean; publicHost?: string } = {}): Promise<Stoppable> {
+async function startWebDev(options: { port?: number; echo?: boolean; publicHost?: string } = {}): Promise<Stoppable> {
   const port = options.port ?? ports().web;
   const url = `http://${HOST}:${port}`;
   const { publicHost } = options;

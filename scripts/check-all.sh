@@ -16,6 +16,9 @@ node scripts/typecheck-web.js
 step "lint"
 npx eslint . --max-warnings 0
 
+step "unused files, exports and dependencies"
+npx knip
+
 step "unit and screen tests"
 npx jest --ci
 

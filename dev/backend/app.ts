@@ -36,7 +36,7 @@ export interface BackendOptions {
   hosts?: string[];
 }
 
-export interface DevBackend {
+interface DevBackend {
   store: DemoStore;
   faults: Faults;
   requests: RequestLog;
@@ -55,7 +55,7 @@ declare module 'fastify' {
   }
 }
 
-export const ALLOWED_HEADERS = ['userId', 'platform', 'platformVersion', 'token', 'content-type', 'hidden_field_tag'];
+const ALLOWED_HEADERS = ['userId', 'platform', 'platformVersion', 'token', 'content-type', 'hidden_field_tag'];
 
 /** A path with well-formed escapes and no NUL; absolute-form and other targets are not. */
 function wellFormedTarget(target: string): boolean {

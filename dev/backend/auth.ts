@@ -1,5 +1,5 @@
 /** The caller a token was issued to. */
-export interface Caller {
+interface Caller {
   uid: string;
   email: string;
 }

@@ -14,7 +14,7 @@ export const CELL_COMMAND_LIMIT_MS = 8_000;
 
 type Outcome = 'held' | 'opened' | 'refused as late' | 'dropped by a reset';
 
-export interface CellCommandEntry {
+interface CellCommandEntry {
   seq: number;
   itemId: string;
   fields: JsonObject;

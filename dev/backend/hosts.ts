@@ -2,10 +2,10 @@
 // comes to resolve to 127.0.0.1, and the browser then sends that name as the Host. So the
 // dev servers answer only the loopback names and the host the stack was started for.
 
-export const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** The host name of a Host header (its port dropped), in lower case; null when there is none. */
-export function hostName(header: string | undefined): string | null {
+function hostName(header: string | undefined): string | null {
   if (!header) return null;
   const host = header.trim().toLowerCase();
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');

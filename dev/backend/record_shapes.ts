@@ -38,8 +38,8 @@ function record(rules: Record<string, Rule>): Rule {
 const listOf = (rule: Rule): Rule => (v, p) =>
   v === null ? [] : Array.isArray(v) ? v.flatMap((e, i) => rule(e, `${p}[${i}]`)) : fail(p, 'list', v);
 
-export const currency = record({ _id: text, title: text, zohoId: text, _owner: text, symbol: text });
-export const city = record({
+const currency = record({ _id: text, title: text, zohoId: text, _owner: text, symbol: text });
+const city = record({
   _id: text, title: text, dialingPrefix: text, hebTitle: text, priority: real, mainPhone: text, countryHeb: text, country: text,
 });
 const dayList: Rule = (v, p) => {
@@ -48,13 +48,13 @@ const dayList: Rule = (v, p) => {
   if (Array.isArray(v)) return v.every((s) => typeof s === 'string' && /^-?\d+$/.test(s)) ? [] : fail(p, 'texts of integers', v);
   return fail(p, 'days', v);
 };
-export const deliveryDetails = record({
+const deliveryDetails = record({
   _id: text, startTime: text, endTimeDelivery: text, hourStartLow: text, title: text, textReturn: text,
   daysAhead: (v, p) => (v === null || /^-?\d+$/.test(String(v)) ? [] : fail(p, 'integer in text form', v)),
   textDelivery: text, minimumDays: int, maximumDays: int, jumpingDays: int, textDeliverySell: text, deliveryDays: dayList,
   minimumHoursBefore: int, minutesFrequencyLowHours: int, minutesFrequency: int,
 });
-export const building = record({
+const building = record({
   number: text,
   city: required((v, p) => (typeof v === 'string' || (isObj(v) && (v.title === undefined || typeof v.title === 'string' || v.title === null)) ? [] : fail(p, 'text or object', v))),
   cityId: text, deliveryDetails: (v, p) => (typeof v === 'string' ? [] : v === null ? [] : deliveryDetails(v, p)),
@@ -64,17 +64,17 @@ export const building = record({
   bonusOnRegistrationUnit: oneOf(BonusOnRegistrationUnit), street: text, latLonPosition: text,
   referral: nullable(isObj, 'object'), 'link-comingsoond-_id': text, zohoId: text,
 });
-export const room = record({
+const room = record({
   building: text, 'link-rooms-_id': text, pingThisRoom: flag, port: textForm, status: text, title: text,
   version: oneOf(RoomVersion), zohoId: text, _id: text, returnItemTextEn: text, returnItemTextHe: text, _owner: text,
 });
-export const user = record({
+const user = record({
   autocharge: flag, rented: flag, isOnbording: flag, status: text, userType: oneOf(UserTypes), user: text, phone: text,
   zunaFriendLevel: int, plan: text, token: text, loginEmail: text, email: text, zohoId: text, _id: text, _owner: text,
   apartmentNumber: text, firstName: text, lastName: text, userImage: text, title: text, cc: text, _createdDate: time,
   balance: decimal(/^-?\d+(\.\d+)?$/), currency: textOrObjWithId, building: textOrObjWithId,
 });
-export const category = record({
+const category = record({
   _id: text, hebTitle: text, title: text, zohoId: text, canRentMoreThenOne: flag, order: textForm, priority: real, color: hex,
   items: nullable(Array.isArray, 'list'),
 });
@@ -82,7 +82,7 @@ const itemStatus: Rule = record({
   title: text, deliverable: flag, delivery: numTime, status: text, type: text, unix: numTime, count: int, deliveryRent: flag,
   rentId: text, _id: text, items: (v, p) => listOf(itemStatus)(v, p),
 });
-export const itemType = (v: Json, p: string): string[] => {
+const itemType = (v: Json, p: string): string[] => {
   const errors = record({
     _id: text, hebTitle: text, itemImage: text, zohoId: text, order: textForm, model: text, serial: text, itemNewInBuilding: flag,
     moreImagesList: text, svgIcon: text, itemManual: text, title: text, category: nullable(isObj, 'object'),
@@ -132,7 +132,7 @@ export const rent = record({
   itemType: required((v, p) => (typeof v === 'string' ? [] : itemType(v, p))), passPrice: textForm,
   user: (v, p) => (v === null || typeof v === 'string' ? [] : user(v, p)),
 });
-export const question = record({
+const question = record({
   priority: real, _id: text, zunaFriendLevel: int, _createdDate: required(time), questionType: oneOf(CheckListQuestionType), title: text,
 });
 export const task = record({

@@ -4,7 +4,7 @@ import type { DemoData, Doc, Json, JsonObject } from './types';
 // Records leave the backend the way the platform's data store sends them:
 // references expanded where the real queries include them, empty fields left out.
 
-export function clean(doc: JsonObject): JsonObject {
+function clean(doc: JsonObject): JsonObject {
   const out: JsonObject = {};
   for (const [key, value] of Object.entries(doc)) {
     if (key.startsWith('$') || value === null || value === undefined) continue;

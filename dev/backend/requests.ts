@@ -2,8 +2,8 @@ import { FormPost } from './multipart';
 import type { Json } from './types';
 
 /** The log keeps the last calls only, and of each body at most this much. */
-export const MAX_LOGGED_CALLS = 1000;
-export const MAX_LOGGED_BODY_BYTES = 64 * 1024;
+const MAX_LOGGED_CALLS = 1000;
+const MAX_LOGGED_BODY_BYTES = 64 * 1024;
 // Deeper bodies are kept as text: writing the log out again walks the value recursively.
 const MAX_LOGGED_DEPTH = 64;
 
@@ -73,7 +73,7 @@ function uploadForLog(post: FormPost): Json {
  * What the log keeps of a body: `raw` is the text as received (JSON bodies), `value` what it
  * was read as. Never more than MAX_LOGGED_BODY_BYTES of it, and never a value too deep to write out.
  */
-export function keptBody(value: unknown, raw: string | undefined): Kept {
+function keptBody(value: unknown, raw: string | undefined): Kept {
   if (value instanceof FormPost) {
     value = uploadForLog(value);
     raw = undefined;

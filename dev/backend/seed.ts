@@ -5,7 +5,7 @@ import {
 import { bulkItems } from './bulk';
 import type { DemoData, Doc, JsonObject } from './types';
 
-export { IDS, STAFF, RESIDENTS, itemTypeId, userId, memberId } from './seed_catalog';
+export { IDS, userId, memberId } from './seed_catalog';
 
 export interface SeedOptions {
   /** Origin that pictures, manuals and forms are served from (the dev backend itself). */
@@ -85,7 +85,7 @@ export function taskId(key: string): string {
   return devId(`task:${key}`);
 }
 
-export function questionId(key: string): string {
+function questionId(key: string): string {
   return devId(`question:${key}`);
 }
 
@@ -392,6 +392,3 @@ export function applyAnswers(data: DemoData, task: Doc, answers: JsonObject, che
   data.answers[task._id] = entries;
   return entries.map((e) => e._id);
 }
-
-export const STAFF_BUILDING = IDS.buildings.rothschild;
-export const FORM_BUILDING = IDS.buildings.florentin;

@@ -116,16 +116,16 @@ export function categories(): Doc[] {
   }));
 }
 
-export function categoryId(key: string): string {
+function categoryId(key: string): string {
   return devId(`category:${key}`);
 }
 
 /** The media id the platform would give the picture of a glyph. */
-export function mediaId(glyph: string): string {
+function mediaId(glyph: string): string {
   return `${devId(`media:${glyph}`).slice(0, 6)}_${glyph}~mv2.png`;
 }
 
-export function wixImage(glyph: string): string {
+function wixImage(glyph: string): string {
   return `wix:image://v1/${mediaId(glyph)}/${glyph}.png#originWidth=256&originHeight=256`;
 }
 

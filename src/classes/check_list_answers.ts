@@ -1,7 +1,7 @@
 import { ConversionError, convertWithin, isObject, required, text, type JsonObject } from './json_readers';
 
 /** A yes/no check answers with a flag, a photo with its address, a note with its text. */
-export type Answer = boolean | string;
+type Answer = boolean | string;
 
 /** The answers of one task, by question id. */
 export type Answers = Record<string, Answer>;

@@ -118,7 +118,7 @@ export class CheckListItem {
  * The task's questions that the staff level gets, smallest priority
  * first (equal priorities keep the backend's order).
  */
-export function _getCheckListQuestionList(values: unknown[] | null, level: number | null): CheckListQuestionClass[] | null {
+function _getCheckListQuestionList(values: unknown[] | null, level: number | null): CheckListQuestionClass[] | null {
   if (values === null) return null;
   const questions: CheckListQuestionClass[] = [];
   for (let i = 0; i < values.length; i++) {

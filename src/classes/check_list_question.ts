@@ -25,7 +25,7 @@ export enum CheckListQuestionType {
   NOTE = 'NOTE',
 }
 
-export const checkListQuestionTypes = idTable([
+const checkListQuestionTypes = idTable([
   [CheckListQuestionType.CHIPS, '35957b1f-6b47-4f0e-8c5c-46bf2f4d70ab'],
   [CheckListQuestionType.QUESTION, '0c9a5934-6416-4837-8b0a-440dd10e326f'],
   [CheckListQuestionType.UPLOAD_IMAGE, '8e9d629d-c82c-45ed-8035-3dc22fb241ec'],

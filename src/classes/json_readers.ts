@@ -128,19 +128,6 @@ export function convertWithin<V, T>(value: V, key: string, convert: (value: V) =
   }
 }
 
-/** Each element of a list of objects, converted in order. */
-export function nestedList<T>(value: unknown, key: string, convert: (value: unknown) => T): T[] | null {
-  const values = list(value, key);
-  if (values === null) return null;
-  const records: T[] = new Array(values.length);
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i];
-    if (!isObject(value)) throw wrongType(`${key}[${i}]`, 'an object', value);
-    records[i] = convertWithin(value, `${key}[${i}]`, convert);
-  }
-  return records;
-}
-
 /** A reference the backend sends either expanded (an object with "_id") or as the bare id. */
 export function idOrText(value: unknown, key: string): string | null {
   if (isObject(value)) return convertWithin(value, key, readId);
@@ -215,7 +202,7 @@ const colourCache = new Map<string, Color>();
  */
 export type LazyTime = DateTime | Stamp;
 
-export class Stamp {
+class Stamp {
   constructor(
     readonly ts: number,
     readonly zone: FixedOffsetZone,

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 const DASH_WIDTH = 4;
 const DASH_PITCH = 8;
 
-export function dashCount(width: number): number {
+function dashCount(width: number): number {
   return Math.max(0, Math.floor(width / DASH_PITCH));
 }
 

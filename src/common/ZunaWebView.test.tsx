@@ -5,7 +5,7 @@ import { openLink } from '../platform/links';
 import { webViewNavigation } from './web_view_navigation';
 import { ZunaWebView } from './ZunaWebView';
 
-jest.mock('../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
+jest.mock('../platform/links');
 
 describe('the web view navigation rule', () => {
   // address, in the dev profile, in production

@@ -8,7 +8,7 @@ import { routeNames } from '../testing/navigation';
 import { showChoiceSheet } from './choice_sheet';
 
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
-jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../screens/Login/LoginPage');
 
 const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 

@@ -16,7 +16,7 @@ import { PAGE, pushPage } from './routes';
 import { showZunaModal } from './ZunaModal';
 
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
-jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../screens/Login/LoginPage');
 jest.mock('../screens/HomePage/HomePage', () => ({ HomePage: () => null }));
 jest.mock('../context/restart_scope', () => ({ ...jest.requireActual('../context/restart_scope'), restart: jest.fn() }));
 

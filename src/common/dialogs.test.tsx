@@ -12,7 +12,7 @@ import { showZunaFlushbar, useToastFloor } from './zuna_flushbar';
 import { showZunaModal } from './ZunaModal';
 
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
-jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../screens/Login/LoginPage');
 
 async function renderApp() {
   startAppClock();

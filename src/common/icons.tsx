@@ -85,7 +85,7 @@ export function CloseIcon({ size = 24, color = '#000' }: IconProps) {
   );
 }
 
-export function BackArrowIcon({ size = 24, color = '#000' }: IconProps) {
+function BackArrowIcon({ size = 24, color = '#000' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
       <Path d="M20 12H4M10 6L4 12L10 18" />

@@ -2,7 +2,7 @@
 // back to the dev stack: every value it needs is given, every web address is https,
 // and nothing of the dev stack (its hosts, its stand-ins, its made-up keys) remains.
 
-export type Presence = 'required' | 'optional' | 'empty';
+type Presence = 'required' | 'optional' | 'empty';
 
 /** Every setting of the build by name, for rules that compare one setting with another. */
 export type SettingValues = Readonly<Record<string, string>>;
@@ -28,14 +28,17 @@ export interface ProductionRule {
 
 const pattern = (regex: RegExp, says: string): Form => ({ test: (value) => regex.test(value), says });
 
-export const HTTPS: Form = { ...pattern(/^https:\/\/[^\s/?#@]+[^\s]*$/i, 'an https:// address'), host: 'address' };
+const HTTPS: Form = { ...pattern(/^https:\/\/[^\s/?#@]+[^\s]*$/i, 'an https:// address'), host: 'address' };
 
-/** The scheme of this app's own links (app.config.ts) and the customer app's. */
+/**
+ * The scheme of this app's own links and the customer app's.
+ * @public app.config.ts reads it through a typed require(), which the unused-code check cannot follow.
+ */
 export const APP_SCHEME = 'zunafriends';
-export const CUSTOMER_APP_SCHEME = 'zuna';
+const CUSTOMER_APP_SCHEME = 'zuna';
 
 /** A link into the customer app, or a web page; no other scheme. */
-export const APP_LINK: Form = {
+const APP_LINK: Form = {
   test: (value) => new RegExp(`^(${CUSTOMER_APP_SCHEME}://\\S*|https://\\S+)$`, 'i').test(value),
   says: `a link in the customer app's scheme ("${CUSTOMER_APP_SCHEME}://...") or an https:// address`,
   host: 'address',
@@ -117,7 +120,7 @@ const NOT_PLAIN = /[\\%\s]|[^\x21-\x7e]/;
 const NETWORK_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
 
 /** Names no public DNS answers: special-use top-level names and the reserved example domains. */
-export const SPECIAL_USE_NAMES = [
+const SPECIAL_USE_NAMES = [
   'test', 'example', 'invalid', 'localhost', 'local', 'internal', 'home.arpa', 'onion', 'alt',
   'example.com', 'example.net', 'example.org',
 ];
@@ -132,7 +135,7 @@ function writtenAuthority(value: string): string | null {
 }
 
 /** RFC 3492's decoder; null when the text is no punycode. */
-export function decodePunycode(input: string): string | null {
+function decodePunycode(input: string): string | null {
   const BASE = 36, T_MIN = 1, T_MAX = 26, SKEW = 38, DAMP = 700;
   const adapt = (delta: number, points: number, first: boolean) => {
     delta = first ? Math.floor(delta / DAMP) : delta >> 1;
@@ -196,7 +199,7 @@ function dnsNameProblem(host: string): string | null {
 }
 
 /** Why an address may not reach a production host, or null when its host is a DNS name. */
-export function addressHostProblem(value: string): string | null {
+function addressHostProblem(value: string): string | null {
   const authority = writtenAuthority(value);
   if (authority === null) return null;
   const at = authority.lastIndexOf('@');
@@ -217,7 +220,7 @@ export function addressHostProblem(value: string): string | null {
 }
 
 /** The same for a setting that holds a bare host name (the identity service's domain). */
-export function hostNameProblem(value: string): string | null {
+function hostNameProblem(value: string): string | null {
   if (NOT_PLAIN.test(value) || /[/?#@:]/.test(value)) return 'must be a plain host name';
   return addressHostProblem(`https://${value}/`);
 }

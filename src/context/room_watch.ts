@@ -1,4 +1,5 @@
-import { watchRooms, type RoomWatch } from '../platform/room_signal';
+import type { RoomWatch } from '../platform/platform_types';
+import { watchRooms } from '../platform/room_signal';
 
 // Process-wide: a restart of the app keeps the live watch and the rooms it serves;
 // sign-out and a building change end it.

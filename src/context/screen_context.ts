@@ -2,7 +2,7 @@ import type { StageSwitchContext } from '../providers/home_page_provider';
 import type { HolderRegistry } from '../providers/holders';
 
 /** What services need of a navigator: a screen's navigation or the container's own ref. */
-export type Navigator = StageSwitchContext['navigation'];
+type Navigator = StageSwitchContext['navigation'];
 
 /**
  * What a screen hands to services: the live root's state holders and the navigator.

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 const SERIF: number = require('../../assets/fonts/serif-word-mark.ttf');
 
 // iOS ships Futura; elsewhere Jost, its closest open look-alike, is registered under that name.
-export const APP_FONTS: Record<string, number> = Platform.OS === 'ios' ? { Lora: SERIF } : { Futura: Jost_400Regular, Lora: SERIF };
+const APP_FONTS: Record<string, number> = Platform.OS === 'ios' ? { Lora: SERIF } : { Futura: Jost_400Regular, Lora: SERIF };
 
 let loading: Promise<void> | null = null;
 

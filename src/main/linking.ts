@@ -5,9 +5,10 @@ import {
   type NavigationState,
   type ParamListBase,
   type PartialState,
+  type PathConfigMap,
 } from '@react-navigation/native';
 
-import { DIALOG_ROUTE, LOADER_ROUTE, OPENER_PARAM, PAGE, ROOT_ROUTE } from '../common/routes';
+import { DIALOG_ROUTE, LOADER_ROUTE, OPENER_PARAM, PAGE, ROOT_ROUTE, type PageParams } from '../common/routes';
 import { mainKey } from '../context/main_key';
 import { read } from '../context/screen_context';
 import { HomePageProvider, HomePageStage } from '../providers/home_page_provider';
@@ -23,31 +24,33 @@ const MODE_PATHS: Record<ItemListMode, string> = {
 };
 const PATH_MODES = new Map(Object.entries(MODE_PATHS).map(([mode, path]) => [path, mode]));
 
-/** Every page kind's address; dialogs and the loader have none. */
-export const ADDRESSES = {
-  initialRouteName: ROOT_ROUTE,
-  screens: {
-    [ROOT_ROUTE]: '',
-    [PAGE.ITEMS]: {
-      path: 'items/:mode',
-      // An unknown spelling stays as it is, and the page refuses it.
-      parse: { mode: (path: string) => PATH_MODES.get(path) ?? path },
-      stringify: { mode: (mode: string) => MODE_PATHS[mode as ItemListMode] ?? mode },
-    },
-    [PAGE.ITEM]: 'item/:id',
-    // `saves` follows as the query, one entry per task id.
-    [PAGE.TASK]: 'task/:id',
-    [PAGE.SETTINGS]: 'settings',
-    [PAGE.ANSWERS]: 'answers',
-    [PAGE.CREATE_TASK]: 'create-task',
-    [PAGE.BUILDINGS]: 'settings/buildings',
+/** Every page kind's address: a page added without one does not compile. */
+const PAGE_ADDRESSES = {
+  [PAGE.ITEMS]: {
+    path: 'items/:mode',
+    // An unknown spelling stays as it is, and the page refuses it.
+    parse: { mode: (path: string) => PATH_MODES.get(path) ?? path },
+    stringify: { mode: (mode: string) => MODE_PATHS[mode as ItemListMode] ?? mode },
   },
+  [PAGE.ITEM]: 'item/:id',
+  // `saves` follows as the query, one entry per task id.
+  [PAGE.TASK]: 'task/:id',
+  [PAGE.SETTINGS]: 'settings',
+  [PAGE.ANSWERS]: 'answers',
+  [PAGE.CREATE_TASK]: 'create-task',
+  [PAGE.BUILDINGS]: 'settings/buildings',
+} satisfies Required<PathConfigMap<PageParams>>;
+
+/** The root stack's addresses; dialogs and the loader have none. */
+const ADDRESSES = {
+  initialRouteName: ROOT_ROUTE,
+  screens: { [ROOT_ROUTE]: '', ...PAGE_ADDRESSES },
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The stack as the address shows it: dialogs and the loader left out, no opener tokens. */
-export function addressState<S extends AnyState>(state: S): S {
+function addressState<S extends AnyState>(state: S): S {
   const routes = state.routes.filter((route) => route.name !== DIALOG_ROUTE && route.name !== LOADER_ROUTE);
   const kept = routes.map((route) => {
     const params = route.params as Record<string, unknown> | undefined;

@@ -84,7 +84,10 @@ export function setCustomKey(key: string, value: string): void {
   else earlyKeys.set(key, cut(value));
 }
 
-/** Reports an error that the app caught but that should not have happened. */
+/**
+ * Reports an error that the app caught but that should not have happened.
+ * @public the adapter's own interface, reached by its test through require().
+ */
 export function recordError(error: unknown): void {
   if (!wanted()) return;
   if (reporter) reporter.captureException(error);

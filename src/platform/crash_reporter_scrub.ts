@@ -10,9 +10,9 @@ const PHONE = /(?<![\w-])\+?\d(?:[\s().-]*\d){8,}(?![\w-])/g;
 const QUERY = /\?[^\s#]*/g;
 const MAX_TEXT = 300;
 
-export const DATA_REMOVED = '[data removed]';
+const DATA_REMOVED = '[data removed]';
 
-export function scrubText(text: string): string {
+function scrubText(text: string): string {
   const start = text.search(DATA_START);
   let out = start >= 0 ? `${text.slice(0, start).trimEnd()} ${DATA_REMOVED}`.trimStart() : text;
   out = out.replace(EMAIL, '[email]').replace(PHONE, '[phone]');
@@ -20,7 +20,7 @@ export function scrubText(text: string): string {
 }
 
 /** A web address without its query, which may carry personal values. */
-export function scrubUrl(url: unknown): string | undefined {
+function scrubUrl(url: unknown): string | undefined {
   return typeof url === 'string' ? scrubText(url.replace(QUERY, '')) : undefined;
 }
 

@@ -2,12 +2,6 @@ import type { Auth, User } from 'firebase/auth';
 
 export { storedSession } from './identity_session';
 
-/**
- * What the device knows of a signed-in user before the identity service starts: the web
- * reads its stored session; phones can tell only once the service has restored it.
- */
-export type StoredSession = 'stored' | 'none' | 'unknown';
-
 type IdentitySdk = typeof import('./identity_sdk');
 
 let auth: Auth | null = null;

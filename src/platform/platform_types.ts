@@ -54,3 +54,14 @@ export interface PickedPhoto {
   width: number;
   height: number;
 }
+
+/**
+ * What the device knows of a signed-in user before the identity service starts: the web
+ * reads its stored session; phones can tell only once the service has restored it.
+ */
+export type StoredSession = 'stored' | 'none' | 'unknown';
+
+/** A live watch on the rooms; cancelling it stops every later signal. */
+export interface RoomWatch {
+  cancel(): Promise<void>;
+}

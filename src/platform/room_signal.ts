@@ -1,10 +1,6 @@
 import { settings } from '../config/settings';
+import type { RoomWatch } from './platform_types';
 import { watchRoomsOnDevStack, updateRpiItemOnDevStack } from './room_signal_dev';
-
-/** A live watch on the rooms; cancelling it stops every later signal. */
-export interface RoomWatch {
-  cancel(): Promise<void>;
-}
 
 // The document database's SDK is a large part of the app's code; it loads with the first watch.
 const firestore = () => import('./room_signal_firestore');

@@ -45,7 +45,7 @@ export function splitUtf8(value: string, maxBytes: number): string[] {
 }
 
 /** A stored value that is there but cannot be put together (a piece missing). */
-export class UnreadableEntry extends Error {
+class UnreadableEntry extends Error {
   override name = 'UnreadableEntry';
 }
 

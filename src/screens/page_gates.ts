@@ -25,7 +25,7 @@ export function levelReaches(page: PageName, level: number): boolean {
 }
 
 /** The lists the dashboard's cards open; no control opens the others. */
-export const DASHBOARD_MODES: ReadonlySet<string> = new Set([ItemListMode.IN_USE, ItemListMode.IN_ROOM, ItemListMode.IN_ROOM_SELL, ItemListMode.NOT_ACTIVE]);
+const DASHBOARD_MODES: ReadonlySet<string> = new Set([ItemListMode.IN_USE, ItemListMode.IN_ROOM, ItemListMode.IN_ROOM_SELL, ItemListMode.NOT_ACTIVE]);
 
 export function listModeGate(mode: string | undefined): ItemListMode | null {
   return mode !== undefined && DASHBOARD_MODES.has(mode) ? (mode as ItemListMode) : null;
@@ -43,9 +43,9 @@ export function itemGate(item: Item, rooms: MemberRooms): boolean {
   return inRooms(item.room.id, rooms) && (item.holder !== null || !item.isOk || item.isInRoom);
 }
 
-export type TaskState = 'pending' | 'open' | 'complete';
+type TaskState = 'pending' | 'open' | 'complete';
 
-export function taskState(task: CheckListItem): TaskState {
+function taskState(task: CheckListItem): TaskState {
   if (!task.checked) return 'pending';
   return task.isComplete ? 'complete' : 'open';
 }
@@ -55,7 +55,7 @@ export function taskState(task: CheckListItem): TaskState {
  * -1, whose second tab is the form page); open answers behind the dashboard's issues card
  * and the cards' warning mark, at every level; completed ones only on the full answers page.
  */
-export function taskStateReached(state: TaskState, level: number): boolean {
+function taskStateReached(state: TaskState, level: number): boolean {
   if (level === 0) return false;
   switch (state) {
     case 'pending':

@@ -11,9 +11,9 @@ import { held, startStubBackend, type StubBackend } from '../testing/stub_backen
 
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../services/init_app', () => ({ loginInitApp: jest.fn() }));
-jest.mock('../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('../services/logout');
 jest.mock('../services/item_status_service', () => ({ getRentStatus: jest.fn(() => Promise.resolve(null)), getImgAndManual: jest.fn(() => Promise.resolve(null)) }));
-jest.mock('./Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('./Login/LoginPage');
 
 let backend: StubBackend;
 beforeAll(async () => {

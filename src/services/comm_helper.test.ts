@@ -16,7 +16,7 @@ import { logout } from './logout';
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
-jest.mock('./logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('./logout');
 
 const modal = showZunaModal as jest.Mock;
 const toast = showZunaFlushbar as jest.Mock;

@@ -9,10 +9,10 @@ import { read, type ScreenContext } from '../context/screen_context';
 import { currentSession, type Session } from '../context/session';
 import { deviceOffline } from '../platform/network';
 import { currentIdToken } from '../utilities/identity_token';
-import { textOf as bodyText, type AnswerBody } from '../utilities/list_answer_decoder';
 import { MainReducer } from '../providers/main_reducer';
 import { getPackageInfo } from '../utilities/utilities';
 import { sleep } from '../utilities/sleep';
+import { textOf as bodyText, type AnswerBody } from './list_answer_decoder';
 import { logout } from './logout';
 
 const MAX_REPEATS = 6;
@@ -44,7 +44,7 @@ export interface AnswerDecoder {
  * backend could not be reached, it took longer than the time-out, or it answered with an
  * error status. A call whose session ended is 'ended': nobody is told about it.
  */
-export type CallFailure = 'offline' | 'unreachable' | 'timeout' | 'status' | 'ended';
+type CallFailure = 'offline' | 'unreachable' | 'timeout' | 'status' | 'ended';
 
 export interface CallOutcome {
   /** What `postHttp` completes with. */

@@ -21,7 +21,7 @@ jest.mock('../platform/room_signal', () => {
 jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
 jest.mock('../context/restart_scope', () => ({ restart: jest.fn() }));
 jest.mock('./home_page_service', () => ({ getRoomItems: jest.fn(async () => {}), getZunaFriendsCheckList: jest.fn(async () => {}) }));
-jest.mock('./logout', () => ({ logout: jest.fn(async () => {}) }));
+jest.mock('./logout');
 jest.mock('./one_signal', () => ({ handleOneSignal: jest.fn(async () => {}) }));
 
 // Small payloads of two buildings; the member works in Rothschild.

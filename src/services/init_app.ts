@@ -22,7 +22,6 @@ import { sayOffline } from './offline';
 import { handleOneSignal } from './one_signal';
 import { showRestartModal } from './restart_modal';
 
-export { showRestartModal };
 
 const BUILDING_CHANGE_DELAY_MS = 2000;
 
@@ -166,7 +165,7 @@ function errorCodeOf(error: unknown): string {
 }
 
 /** Fills the session and settings holders from a user payload, in this order. */
-export async function setUser(context: ScreenContext, result: Payload): Promise<User> {
+async function setUser(context: ScreenContext, result: Payload): Promise<User> {
   const mainReducer = read(context, MainReducer);
   const settingsReducer = read(context, SettingsReducer);
   try {
@@ -190,7 +189,10 @@ export async function setUser(context: ScreenContext, result: Payload): Promise<
   return user;
 }
 
-/** Keeps one live watch on the building's rooms; each signal reloads the room's items and tasks. */
+/**
+ * Keeps one live watch on the building's rooms; each signal reloads the room's items and tasks.
+ * @public its test drives it through require().
+ */
 export function firebaseListener(roomIds: string[]): Promise<void> {
   const captured = mainKey.currentContext;
   return watchRoomsLive(roomIds, () => reloadRooms(captured));

@@ -99,7 +99,7 @@ async function webSessionGoogleTokens(): Promise<GoogleTokens> {
 }
 
 // The platform's URL classes differ between builds; a query is simple enough to read by hand.
-export function queryParameter(address: string, name: string): string | null {
+function queryParameter(address: string, name: string): string | null {
   const query = address.split('#')[0].split('?')[1];
   for (const pair of query?.split('&') ?? []) {
     const [key, value = ''] = pair.split('=');
@@ -109,7 +109,7 @@ export function queryParameter(address: string, name: string): string | null {
 }
 
 /** First and last piece of a display name split at every blank; one word is both. */
-export function nameParts(displayName: string | null | undefined): [string, string] {
+function nameParts(displayName: string | null | undefined): [string, string] {
   if (displayName == null) return ['', ''];
   const pieces = displayName.split(' ');
   return [pieces[0], pieces[pieces.length - 1]];
@@ -183,7 +183,7 @@ function knownUserId(answer: unknown): string | null {
 }
 
 /** The sign-in error modal: the refusal's text and its code in the corner. */
-export async function getUserByEmailError(error: Record<string, unknown>): Promise<void> {
+async function getUserByEmailError(error: Record<string, unknown>): Promise<void> {
   const context = mainKey.currentContext;
   if (!context) return;
   const result = error.result as { errorCode?: unknown } | undefined;

@@ -13,7 +13,7 @@ import { handleOneSignal, updateOneSignalTag } from './one_signal';
 
 jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
-jest.mock('../platform/links', () => ({ canOpenLink: jest.fn() }));
+jest.mock('../platform/links');
 jest.mock('../platform/package_info', () => ({
   loadPackageInfo: jest.fn(async () => ({ version: '2.4.1', buildNumber: '241', packageName: 'com.zuna.friends' })),
 }));

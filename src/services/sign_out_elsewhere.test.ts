@@ -8,7 +8,7 @@ import { logout } from './logout';
 import { restart } from '../context/restart_scope';
 
 jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
-jest.mock('./logout', () => ({ logout: jest.fn(async () => {}) }));
+jest.mock('./logout');
 jest.mock('../context/restart_scope', () => ({ restart: jest.fn() }));
 
 const watch = watchSignedInUser as jest.Mock;

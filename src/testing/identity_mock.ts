@@ -1,4 +1,4 @@
-import type { StoredSession } from '../platform/identity';
+import type { StoredSession } from '../platform/platform_types';
 
 /**
  * The identity adapter as tests stand it in: the test sets `identity` (the client, with its

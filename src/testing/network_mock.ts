@@ -5,6 +5,7 @@
 const listeners = new Set<() => void>();
 let offline = false;
 
+/** @public jest.setup.ts stands the adapter in with it through require(). */
 export function networkMock() {
   return {
     deviceOffline: jest.fn(async () => offline),
@@ -21,7 +22,10 @@ export function setDeviceOffline(value: boolean): void {
   if (back) for (const listener of [...listeners]) listener();
 }
 
-/** Connected again, without telling anyone: a fresh start for the next test. */
+/**
+ * Connected again, without telling anyone: a fresh start for the next test.
+ * @public jest.setup.ts calls it through require() before each test.
+ */
 export function resetNetworkMock(): void {
   offline = false;
 }

@@ -9,8 +9,6 @@ import type { HolderRegistry } from '../providers/holders';
 import { fakeClockOn, startAppClock } from './app_clock';
 import { requestsStarted, whenBackendsIdle } from './stub_backend';
 
-export { APP_CLOCK, startAppClock } from './app_clock';
-
 /** Renders the whole app root on the test's clock and waits for its first settled frame. */
 export async function renderApp(): Promise<void> {
   startAppClock();

@@ -5,8 +5,8 @@ import { SettingsReducer } from '../providers/settings_reducer';
 
 // Small backend-shaped records of one building with two rooms.
 
-export const SELL_KIND = '3bc6622b-e811-4712-ae1f-8227d5fcb5fc';
-export const RENT_KIND = '48385f9d-a029-4aea-855b-f29d10c30247';
+const SELL_KIND = '3bc6622b-e811-4712-ae1f-8227d5fcb5fc';
+const RENT_KIND = '48385f9d-a029-4aea-855b-f29d10c30247';
 export const ADMIN_TYPE = '7424dbd5-45dc-42b5-abeb-f0a46abd74ef';
 
 export const ROOMS = [

@@ -7,9 +7,9 @@ import { httpClient } from '../services/comm_helper';
 import { registerOpenWork } from './test_guards';
 
 /** One scripted answer: a status and body, a dropped connection, or an answer the test holds. */
-export type StubReply = Answer | HeldReply;
+type StubReply = Answer | HeldReply;
 
-export interface StubRequest {
+interface StubRequest {
   path: string;
   body: unknown;
 }
@@ -21,7 +21,7 @@ type Answer = { status?: number; body?: unknown } | 'drop';
  * request and the answer without racing a clock. Every request that meets it waits;
  * once released, later ones are answered at once.
  */
-export class HeldReply {
+class HeldReply {
   readonly kind = 'held';
   /** Completes when the first request meets the held answer. */
   readonly arrived: Promise<void>;

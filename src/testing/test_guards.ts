@@ -18,6 +18,7 @@ export function registerOpenWork(source: OpenWork): () => void {
 /**
  * Declares a console.error the current test expects (a matching message is then not a
  * failure). Holds until the test ends.
+ * @public the guard's failure message names it to a test that expects an error.
  */
 export function allowConsoleError(pattern: RegExp): void {
   allowedErrors.push(pattern);

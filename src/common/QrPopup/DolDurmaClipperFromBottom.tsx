@@ -14,7 +14,7 @@ export const NOTCH_RADIUS = (NOTCH_TOP - NOTCH_BOTTOM) / 2;
  * bitten into each side edge, centred 100 above the bottom. Drawn clockwise, so the notch arcs
  * turn the other way to bite inwards.
  */
-export function ticketOutline(w: number, h: number, r: number): string {
+function ticketOutline(w: number, h: number, r: number): string {
   const n = NOTCH_RADIUS;
   return [
     `M${r} 0`,

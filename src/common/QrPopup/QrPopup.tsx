@@ -29,11 +29,11 @@ const BARCODE_MARGIN = 22;
 const BARCODE_HEIGHT = NOTCH_CENTRE_FROM_BOTTOM - SEPARATOR_BAND / 2 - BARCODE_MARGIN;
 
 /** The text both codes carry: who shows it, which item, and what the scan does. */
-export function qrCodeText(user: string | null | undefined, itemId: string, action: string): string {
+function qrCodeText(user: string | null | undefined, itemId: string, action: string): string {
   return [user ?? '', itemId, action].join('_');
 }
 
-export function qrCaption(action: string): string {
+function qrCaption(action: string): string {
   return action === 'close' ? 'Scan to return' : 'Scan to rent';
 }
 

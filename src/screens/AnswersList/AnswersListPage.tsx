@@ -94,7 +94,7 @@ function OpenOnlyForm() {
 }
 
 /** The cards of the complete (true) or open (false) answered tasks. */
-export function _renderQuestions(context: ScreenContext, provider: CheckListProvider, complete: boolean): ReactNode[] {
+function _renderQuestions(context: ScreenContext, provider: CheckListProvider, complete: boolean): ReactNode[] {
   const tasks: CheckListItem[] = (complete ? provider.getCompleteAnswerList : provider.getOpenAnswerList) ?? [];
   return tasks.map((task, index) => (
     <View key={task.id ?? `task-${index}`} style={styles.card}>

@@ -10,8 +10,8 @@ import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
-jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../../services/logout');
+jest.mock('../Login/LoginPage');
 
 let backend: StubBackend;
 beforeAll(async () => {

@@ -44,7 +44,7 @@ export function CheckListPage() {
 }
 
 /** The cards in the list's order; an item's card stands where its newest pending task stands. */
-export function _renderAnswers(context: ScreenContext, checkList: CheckListItem[]): ReactNode[] {
+function _renderAnswers(context: ScreenContext, checkList: CheckListItem[]): ReactNode[] {
   const groups = itemGroups(checkList);
   return checkList.map((task, index) => {
     const key = task.id ?? `task-${index}`;

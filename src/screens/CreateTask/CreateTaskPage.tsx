@@ -15,7 +15,7 @@ import { buildQuestions, CreateTaskInputType, GREY, type Row } from './create_ta
 import { GrowingColumn } from './GrowingColumn';
 import { KindSheetHost, useKindSheet } from './KindSheet';
 
-export const SENT_TOAST = 'A notification was sent to your ZUNA friend on site ✅';
+const SENT_TOAST = 'A notification was sent to your ZUNA friend on site ✅';
 const SENT_COLOR = '#DA064E';
 const FOCUS_DELAY_MS = 200;
 

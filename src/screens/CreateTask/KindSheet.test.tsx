@@ -12,7 +12,7 @@ import { openCreateTaskPage } from './open_create_task';
 
 // A member already signed in: the page stands on the signed-in stage.
 jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } }))));
-jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../Login/LoginPage');
 jest.mock('../HomePage/HomePage', () => ({ HomePage: () => null }));
 
 async function openPage(): Promise<void> {

@@ -11,7 +11,7 @@ export enum CreateTaskInputType {
 }
 
 /** The backend's id text of each kind of question; the title travels on its own. */
-export const questionType: Record<CreateTaskInputType, string> = {
+const questionType: Record<CreateTaskInputType, string> = {
   [CreateTaskInputType.TITLE]: 'title',
   [CreateTaskInputType.INCENTIVE]: 'incentive',
   [CreateTaskInputType.YES_NO]: '0c9a5934-6416-4837-8b0a-440dd10e326f',

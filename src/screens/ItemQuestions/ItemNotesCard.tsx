@@ -14,7 +14,7 @@ const PADDING = 4;
 const WEB = Platform.OS === 'web';
 
 /** The field's height for content this tall: one line at least, five at most. */
-export function fieldHeight(contentHeight: number): number {
+function fieldHeight(contentHeight: number): number {
   return Math.min(Math.max(contentHeight, LINE_HEIGHT + 2 * PADDING), LINE_HEIGHT * MAX_LINES + 2 * PADDING);
 }
 

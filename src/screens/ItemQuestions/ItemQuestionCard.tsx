@@ -61,7 +61,7 @@ function Choice({ label, picture, tint, selected, onTap, readOnly }: { label: st
   );
 }
 
-export function onSpace(event: { key: string; preventDefault: () => void }, action: (() => void) | null): void {
+function onSpace(event: { key: string; preventDefault: () => void }, action: (() => void) | null): void {
   if (action === null || (event.key !== ' ' && event.key !== 'Spacebar')) return;
   event.preventDefault();
   action();

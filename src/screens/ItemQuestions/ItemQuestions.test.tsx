@@ -24,9 +24,9 @@ jest.mock('../../platform/identity', () => require('../../testing/identity_mock'
 jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(async () => null) }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/logout');
 jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
-jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../Login/LoginPage');
 // The photo row's outside world: the sheet, the picker, the shrink and the upload are driven by the test.
 let mockSheet: { options: ActionSheetOptions; choose: (label: string | undefined) => void } | null = null;
 jest.mock('@expo/react-native-action-sheet', () => ({

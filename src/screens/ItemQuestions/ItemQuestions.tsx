@@ -9,20 +9,19 @@ import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { ZunaLoader } from '../../common/ZunaLoader';
 import { useToastFloor } from '../../common/zuna_flushbar';
 import { useScreenContext } from '../../context/use_screen_context';
-import { identity } from '../../platform/identity';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { setItemIsOk, zunaFriendsChangeIsComplete, zunaFriendsGetAnswers, zunaFriendsSaveAnswers } from '../../services/home_page_service';
 import { vibrateError } from '../../utilities/utilities';
 import { DoneButton } from './DoneButton';
 import { DraftNotice } from './DraftNotice';
-import { dropAnswerDrafts, readAnswerDraft, writeAnswerDraft } from './answer_drafts';
 import { doneLabel, isDoneDisabled } from './done_rule';
 import { IncentiveLine, RemovedStamp, RemoveFromStock } from './effects';
 import { renderNotes, renderQuestions, renderUploadImage } from './item_questions_helper';
 import { ItemQuestionsAppBar } from './ItemQuestionsAppBar';
 import { ItemQuestionsItemDetails } from './ItemQuestionsItemDetails';
 import { usePhotoUploads } from './photo_upload';
+import { useAnswerDraft } from './use_answer_draft';
 
 export interface AnswerInfoArg {
   idList: string[];
@@ -42,30 +41,21 @@ const PAGE_BACKGROUND = '#F4F2ED';
 export function ItemQuestions({ checkListItem: task, answerInfo = null, close }: Props) {
   const context = useScreenContext();
   const user = useHolder(MainReducer).getUserDetails;
-  // Drafts belong to the signed-in identity, never to a name another member could share.
-  const member = useState(() => identity().currentUser?.uid ?? null)[0];
   const insets = useSafeAreaInsets();
   const onBottomLayout = useToastFloor();
   const [answers, setAnswers] = useState<Answers>({});
-  // Whether the member gave an answer on this page: only then is there something to keep.
-  const [given, setGiven] = useState(false);
   const [isLoading, setIsLoading] = useState(task.checked);
   const [isSaving, setIsSaving] = useState(false);
   const [isRemoving, setIsRemoving] = useState(false);
   const [isRemoved, setIsRemoved] = useState(false);
-  // Answers kept from an earlier visit came back: said on the page until they are saved or dropped.
-  const [restored, setRestored] = useState(false);
   const open = useRef(true);
   const busy = useRef({ saving: false, removing: false, removed: false });
 
-  // What the staff member has now, also while a save is on its way. Every answer goes to the
-  // device as it is given, not when the page ends: a killed app runs no clean-up. (Effects of a
-  // tap or a keystroke run before the browser handles anything else, a reload included.)
+  // What the staff member has now, also while a save is on its way.
   const latestAnswers = useRef(answers);
   useEffect(() => {
     latestAnswers.current = answers;
-    if (given && member !== null && task.id !== null && !task.checked) writeAnswerDraft(member, task.id, answers);
-  }, [answers, given, member, task]);
+  }, [answers]);
 
   async function init(): Promise<void> {
     const entries = await zunaFriendsGetAnswers(task.id ?? '');
@@ -74,35 +64,10 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
     setIsLoading(false);
   }
 
-  async function restoreDraft(): Promise<void> {
-    if (member === null || task.id === null) return;
-    const questions = [...task.yesNoQuestions, ...task.uploadImages, ...task.notes].flatMap((q) => (q.id === null ? [] : [q.id]));
-    const draft = await readAnswerDraft(member, task.id, questions);
-    if (!open.current || draft === null) return;
-    // Answers given while the draft was read win over it.
-    setAnswers((current) => ({ ...draft, ...current }));
-    setRestored(true);
-  }
-
-  function startOver(): void {
-    setRestored(false);
-    setGiven(false);
-    setAnswers({});
-    // The draft store logs its own failures.
-    if (member !== null && task.id !== null) void dropAnswerDrafts(member, [task.id]);
-  }
-
   useEffect(() => {
     open.current = true;
-    if (task.checked) {
-      // init cannot reject: the service and the conversion report their own failures.
-      void init();
-      // A checked task is read-only: what was kept for it is stale. The draft store logs its own failures.
-      if (member !== null && task.id !== null) void dropAnswerDrafts(member, [task.id]);
-    } else {
-      // The draft store logs its own failures.
-      void restoreDraft();
-    }
+    // init cannot reject: the service and the conversion report their own failures.
+    if (task.checked) void init();
     return () => {
       open.current = false;
     };
@@ -110,19 +75,22 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const draft = useAnswerDraft(task, answers, setAnswers);
+  const { noteGiven } = draft;
+
   const onPress = useCallback((question: CheckListQuestionClass, value: boolean | string) => {
     if (question.id === null) return;
     const id = question.id;
     setAnswers((current) => ({ ...current, [id]: value }));
-    setGiven(true);
-  }, []);
+    noteGiven();
+  }, [noteGiven]);
 
   const onStored = useCallback((question: CheckListQuestionClass, address: string) => {
     if (question.id === null) return;
     const id = question.id;
     setAnswers((current) => ({ ...current, [id]: address }));
-    setGiven(true);
-  }, []);
+    noteGiven();
+  }, [noteGiven]);
   const { uploadProgress, beginUpload } = usePhotoUploads(onStored);
 
   async function _onDonePress(): Promise<void> {
@@ -138,7 +106,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
         const sent = latestAnswers.current;
         const inserted = await zunaFriendsSaveAnswers(context, sent, ids);
         if (inserted !== null) {
-          if (member !== null) await dropAnswerDrafts(member, [...new Set([task.id ?? '', ...ids])]);
+          await draft.dropSaved([task.id ?? '', ...ids]);
           if (open.current) return close(true);
           return;
         }
@@ -180,7 +148,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
         <>
           <KeyboardAwareScrollView style={styles.list} bottomOffset={85} keyboardShouldPersistTaps="handled">
             <View onStartShouldSetResponder={dismissKeyboard}>
-              {restored ? <DraftNotice onStartOver={startOver} /> : null}
+              {draft.restored ? <DraftNotice onStartOver={draft.startOver} /> : null}
               <View style={{ height: 20 }} />
               {task.rent ? (
                 <View style={styles.details}>

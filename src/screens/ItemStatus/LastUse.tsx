@@ -17,7 +17,7 @@ interface Props {
 }
 
 /** Opens the manual outside the app; an address the platform cannot open does nothing. */
-export async function openManual(url: string): Promise<void> {
+async function openManual(url: string): Promise<void> {
   if (await canOpenLink(url)) await openLink(url);
 }
 

@@ -15,6 +15,6 @@ export function FlickeringDot() {
   return <Animated.View pointerEvents="none" style={[styles.dot, { opacity }]} />;
 }
 
-export const DOT_COLOR = '#975454';
+const DOT_COLOR = '#975454';
 
 const styles = StyleSheet.create({ dot: { width: 17, height: 17, borderRadius: 8.5, backgroundColor: DOT_COLOR } });

@@ -31,8 +31,8 @@ export interface ItemCardProps {
   onOpenErrors?: (task: CheckListItem) => void;
 }
 
-export const ERROR_BORDER = '#975454';
-export const NOTES_BORDER = '#FBBC05';
+const ERROR_BORDER = '#975454';
+const NOTES_BORDER = '#FBBC05';
 
 /** Red-brown for failed checks, else amber for notes, else white. */
 export function cardBorderColor(task: CheckListItem | null): string {
@@ -66,7 +66,7 @@ function lastCheckText(item: Item): string | null {
   return text;
 }
 
-export function showsCellBlock(item: Item | null, itemType: ItemType | null): item is Item & { cell: string } {
+function showsCellBlock(item: Item | null, itemType: ItemType | null): item is Item & { cell: string } {
   return item !== null && item.room.roomType === RoomVersion.UNIT && itemType?.printer !== true && item.cell !== null;
 }
 

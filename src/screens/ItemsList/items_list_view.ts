@@ -9,7 +9,7 @@ export enum ItemListMode {
   IN_USE = 'IN_USE',
 }
 
-export const TITLES: Record<ItemListMode, string> = {
+const TITLES: Record<ItemListMode, string> = {
   [ItemListMode.IN_ROOM]: 'In room items',
   [ItemListMode.IN_ROOM_SELL]: 'In room Shop',
   [ItemListMode.ACTIVE]: 'Active items',

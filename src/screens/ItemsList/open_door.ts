@@ -3,11 +3,11 @@ import { showFlatToast, showZunaFlushbar } from '../../common/zuna_flushbar';
 import type { ScreenContext } from '../../context/screen_context';
 import { sendCellCommand } from '../../platform/room_signal';
 
-export const DOOR_OPEN_TEXT = 'Door open';
-export const DOOR_FAILED_TEXT = 'The door did not open';
+const DOOR_OPEN_TEXT = 'Door open';
+const DOOR_FAILED_TEXT = 'The door did not open';
 
 /** How long a door command may take; the room's controller refuses one given longer ago. */
-export const DOOR_TIME_LIMIT_MS = 8_000;
+const DOOR_TIME_LIMIT_MS = 8_000;
 
 /**
  * Asks the room controller to open the item's cell, now or never: a cell that opens after

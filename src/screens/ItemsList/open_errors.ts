@@ -29,7 +29,7 @@ function errorIndex(provider: CheckListProvider): ErrorIndex {
 }
 
 /** The open tasks of one item that have failed checks; null before the list is loaded. */
-export function openErrorTasks(provider: CheckListProvider, itemId: string | null): CheckListItem[] | null {
+function openErrorTasks(provider: CheckListProvider, itemId: string | null): CheckListItem[] | null {
   if (itemId === null) return null;
   return errorIndex(provider).byItem.get(itemId) ?? null;
 }

@@ -13,7 +13,6 @@ import { SettingsReducer } from '../../providers/settings_reducer';
 import { setBuilding } from '../../services/user_profile_service';
 import { CityCard } from './CityCard';
 import { closeLoader } from './dialog_routes';
-export { buildItem } from './build_item';
 
 interface Props {
   user: User;

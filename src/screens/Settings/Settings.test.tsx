@@ -21,8 +21,8 @@ jest.mock('../../context/restart_scope', () => ({
   restart: jest.fn(() => jest.requireActual('../../context/session').newSession()),
 }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn(), getUser: jest.fn() }));
-jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
-jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../../services/logout');
+jest.mock('../Login/LoginPage');
 
 const CITIES = [
   { _id: 'city-tlv', title: 'Tel Aviv', priority: 1 },

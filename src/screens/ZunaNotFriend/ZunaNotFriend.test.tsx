@@ -13,16 +13,11 @@ import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
 jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
-jest.mock('../../platform/links', () => ({
-  canOpenLink: jest.fn(),
-  openLink: jest.fn(() => Promise.resolve()),
-  openStorePage: jest.fn(() => Promise.resolve()),
-  copyToClipboard: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../../platform/links');
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../services/logout', () => ({ logout: jest.fn(() => Promise.resolve()) }));
-jest.mock('../Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../../services/logout');
+jest.mock('../Login/LoginPage');
 
 let backend: StubBackend;
 beforeAll(async () => {

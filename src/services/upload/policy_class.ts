@@ -20,12 +20,12 @@ const POLICY_LIFETIME_MS = 15 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** yyyymmddThhmmssZ in UTC, fractions dropped. */
-export function compactUtc(at: Date): string {
+function compactUtc(at: Date): string {
   return `${at.getUTCFullYear()}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}` +
     `T${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}${pad(at.getUTCSeconds())}Z`;
 }
 
-export const credentialScope = (date: string, region: string) => `${date}/${region}/${SERVICE}/aws4_request`;
+const credentialScope = (date: string, region: string) => `${date}/${region}/${SERVICE}/aws4_request`;
 
 export class Policy {
   constructor(

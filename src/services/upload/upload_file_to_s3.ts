@@ -18,12 +18,12 @@ import { extensionOf, photoPart, type PhotoPart } from '../../platform/photo_shr
 import { randomUuid } from '../../platform/random';
 import { Policy, UPLOAD_ACL, UPLOAD_ALGORITHM, signPolicy } from './policy_class';
 
-export const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
-export const UPLOAD_RECEIVE_TIMEOUT_MS = 5000;
+const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
+const UPLOAD_RECEIVE_TIMEOUT_MS = 5000;
 const KEY_PREFIX = 'zuna_friends/';
 
 /** The public address of a stored object; "#" and "?" would end the path, so they are escaped too. */
-export function photoAddress(objectKey: string): string {
+function photoAddress(objectKey: string): string {
   return `${settings.uploadBucketUrl}/${encodeURI(objectKey).replace(/#/g, '%23').replace(/\?/g, '%3F')}`;
 }
 
@@ -38,7 +38,7 @@ interface SignedForm {
  * shot "image.jpg"), and a second object under the same key would replace the first one's bytes.
  * The extension is that of the bytes sent, so the store serves them with their own type.
  */
-export function newObjectKey(sentName: string): string {
+function newObjectKey(sentName: string): string {
   const extension = extensionOf(sentName);
   return `${KEY_PREFIX}${randomUuid()}${/^[a-z0-9]{1,10}$/.test(extension) ? `.${extension}` : ''}`;
 }

@@ -204,7 +204,7 @@ function countBelow(values: Int32Array, limit: number): number {
 const BLOCK = 65_536;
 
 /** How many leading characters (or bytes) `a` and `b` have in common. */
-export function commonPrefix<B extends AnswerBody>(a: B, b: B): number {
+function commonPrefix<B extends AnswerBody>(a: B, b: B): number {
   if (typeof a !== 'string') return commonBytePrefix(a, b as Uint8Array);
   const other = b as string;
   const length = Math.min(a.length, other.length);
@@ -222,7 +222,7 @@ export function commonPrefix<B extends AnswerBody>(a: B, b: B): number {
 }
 
 /** The common tail of `a` and `b`, at most `limit` characters (or bytes). */
-export function commonSuffix<B extends AnswerBody>(a: B, b: B, limit: number): number {
+function commonSuffix<B extends AnswerBody>(a: B, b: B, limit: number): number {
   if (typeof a !== 'string') return commonByteSuffix(a, b as Uint8Array, limit);
   const other = b as string;
   const la = a.length;

@@ -1,2 +1,0 @@
-export { QrPopup, qrCaption, qrCodeText } from './QrPopup';
-export { changeBrightness, newBrightnessState, type BrightnessState } from './change_brightness';
