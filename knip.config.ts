@@ -48,6 +48,9 @@ const config: KnipConfig = {
     'firebase-tools',
     // Loaded with createRequire in scripts/bench_plain_chromium.ts.
     'ws',
+    // The crash reporter's own parts, which the phone bundle's test loads to check the phones' stand-ins.
+    '@sentry/browser',
+    '@sentry/conventions',
   ],
   // Jest's own transform, which jest.config.js names for the dev project; it comes with jest-expo's Jest.
   ignoreUnresolved: ['babel-jest'],
