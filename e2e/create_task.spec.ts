@@ -86,12 +86,15 @@ test('a refusal keeps every text and the page open', async ({ page, backend }) =
   ]);
 });
 
-test('the kind sheet: the focus on its first kind, Escape and the browser\'s back close it as "Cancel", a kind tapped on its first frame is taken', async ({ page, backend: _backend }) => {
+test('the kind sheet: the focus on its first kind and kept there, Escape and the browser\'s back close it as "Cancel", a kind tapped on its first frame is taken', async ({ page, backend: _backend }) => {
   await openCreateTask(page);
   const add = page.getByRole('button', { name: '+ Add Question' });
   const sheet = page.getByRole('dialog', { name: 'Question kind' });
   await add.focus();
   await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('button', { name: 'Check question' })).toBeFocused();
+  // The page focuses its title a moment after it opens: under the sheet, the focus stays in the sheet.
+  await page.getByPlaceholder('Task Name').evaluate((field) => field.focus());
   await expect(sheet.getByRole('button', { name: 'Check question' })).toBeFocused();
   await expect(sheet.getByRole('button', { name: 'Cancel' }).getByText('Cancel')).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expectAccessible(page);
@@ -106,7 +109,7 @@ test('the kind sheet: the focus on its first kind, Escape and the browser\'s bac
   await expect(page.getByRole('heading', { name: 'Add Task' })).toBeVisible();
   await expect(fields(page, 'Question')).toHaveCount(1);
 
-  await add.evaluate(async (button) => {
+  await add.evaluate(async (button: HTMLElement) => {
     const entry = () => document.querySelector<HTMLElement>('[role="dialog"] [role="button"][aria-label="Open question"]');
     button.click();
     while (!entry()) await new Promise(requestAnimationFrame);

@@ -54,11 +54,19 @@ function openScope(element: HTMLElement, onEscape: () => void): () => void {
       trapTab(scope, event);
     }
   };
+  // The page below may still move the focus by code (a field it focuses a moment after it
+  // opened): the focus stays in the dialog, which gives it back to the opener when it closes.
+  const onFocus = (event: FocusEvent) => {
+    if (scopes[scopes.length - 1] !== scope || !(event.target instanceof Node) || element.contains(event.target)) return;
+    focusInside(scope);
+  };
   // Capturing: text fields stop their keys from bubbling.
   document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocus, true);
 
   return () => {
     document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('focusin', onFocus, true);
     const index = scopes.indexOf(scope);
     const above = scopes[index + 1];
     scopes.splice(index, 1);
