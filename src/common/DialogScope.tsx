@@ -22,7 +22,8 @@ interface ScopeProps {
  * chosen, so it is held and the dialog's own way out runs instead; code that closes routes (its
  * own close, the loader's closer, the stage switch) pops them and passes. On the web the dialog
  * also takes the keyboard: Escape, the focus on its first control when it opens (a backdrop that
- * closes it is no stop of the keyboard), Tab kept inside, and the focus given back when it closes. `label` names it for screen readers; the loader has none and is no dialog to them.
+ * closes it is no stop of the keyboard), the focus and Tab kept inside, and the focus given back
+ * when it closes. `label` names it for screen readers; the loader has none and is no dialog to them.
  */
 export function useDialogScope(label: string | undefined, onBack: DialogBack): ScopeProps {
   const container = useRef<View>(null);

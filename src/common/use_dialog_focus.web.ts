@@ -79,7 +79,7 @@ function openScope(element: HTMLElement, onEscape: () => void): () => void {
   };
 }
 
-/** The web dialog's keyboard: it takes the focus, keeps Tab inside, closes on Escape, and gives the focus back. */
+/** The web dialog's keyboard: it takes the focus and keeps it and Tab inside, closes on Escape, and gives the focus back. */
 export function useDialogFocus(container: RefObject<View | null>, onEscape: () => void): void {
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
