@@ -85,3 +85,36 @@ test('a refusal keeps every text and the page open', async ({ page, backend }) =
     { questionType: UPLOAD_IMAGE, title: 'Photo of lobby' },
   ]);
 });
+
+test('the kind sheet: the focus on its first kind and kept there, Escape and the browser\'s back close it as "Cancel", a kind tapped on its first frame is taken', async ({ page, backend: _backend }) => {
+  await openCreateTask(page);
+  const add = page.getByRole('button', { name: '+ Add Question' });
+  const sheet = page.getByRole('dialog', { name: 'Question kind' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('button', { name: 'Check question' })).toBeFocused();
+  // The page focuses its title a moment after it opens: under the sheet, the focus stays in the sheet.
+  await page.getByPlaceholder('Task Name').evaluate((field) => field.focus());
+  await expect(sheet.getByRole('button', { name: 'Check question' })).toBeFocused();
+  await expect(sheet.getByRole('button', { name: 'Cancel' }).getByText('Cancel')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(add).toBeFocused();
+
+  await add.click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Add Task' })).toBeVisible();
+  await expect(fields(page, 'Question')).toHaveCount(1);
+
+  await add.evaluate(async (button: HTMLElement) => {
+    const entry = () => document.querySelector<HTMLElement>('[role="dialog"] [role="button"][aria-label="Open question"]');
+    button.click();
+    while (!entry()) await new Promise(requestAnimationFrame);
+    entry()!.click();
+  });
+  await expect(fields(page, 'Question')).toHaveCount(2);
+  await expect(fields(page, 'Question').last()).toBeFocused();
+});

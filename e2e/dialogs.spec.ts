@@ -9,11 +9,6 @@ const REASON = 'The item out of service because...';
 // The reward line flashes in the colours the design gives it (fading is the effect).
 const FIXED_COLOURS = ['#incentive'];
 
-/** Waits until the sheet holding `entry` has slid in: the library takes no choice while it moves. */
-async function sheetSettled(entry: Locator): Promise<void> {
-  await expect(entry.locator('xpath=ancestor::*[contains(@style, "translateY")][1]')).toHaveCSS('opacity', '1');
-}
-
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 
 async function openDrill(page: Page): Promise<void> {
@@ -75,7 +70,8 @@ test('the QR popup takes the focus, keeps Tab inside, closes on Escape and gives
   await page.keyboard.press('Enter');
   const popup = dialog(page, /^Scan to (rent|return)$/);
   await expect(popup).toBeVisible();
-  await expect.poll(() => holdsFocus(popup)).toBe(true);
+  // Its first visible control, not the window around the ticket that closes it.
+  await expect(popup.getByRole('button', { name: 'Barcode' })).toBeFocused();
   await tabThrough(page, 3);
   expect(await holdsFocus(popup)).toBe(true);
   // The ticket fades in after a short wait.
@@ -122,7 +118,7 @@ test('the full-screen photo has a named close control, takes the focus and close
   await openDrill(page);
   await page.getByRole('button', { name: PHOTO, exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Image', { exact: true }).click();
+  await page.getByRole('button', { name: 'Image', exact: true }).click();
   await (await chooser).setFiles(photoFile());
   const thumbnail = page.getByRole('button', { name: `Photo: ${PHOTO}` });
   await expect(thumbnail).toBeVisible();
@@ -148,43 +144,39 @@ test('a sheet takes the focus on its first entry and closes on Escape as its "Ca
   const row = page.getByRole('button', { name: PHOTO, exact: true });
   await row.focus();
   await page.keyboard.press('Enter');
-  const cancel = page.getByRole('button', { name: 'Cancel' });
+  const sheet = dialog(page, PHOTO);
+  const cancel = sheet.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeVisible();
   await expect(cancel.getByText('Cancel')).toHaveCSS('color', 'rgb(211, 47, 47)');
-  await expect(page.getByRole('button', { name: 'Image', exact: true })).toBeFocused();
-  await sheetSettled(cancel);
+  await expect(sheet.getByRole('button', { name: 'Image', exact: true })).toBeFocused();
+  expect(await tabThrough(page, 3)).toEqual(['Camera', 'Cancel', 'Image']);
+  await expectAccessible(page, FIXED_COLOURS);
   await page.keyboard.press('Escape');
-  await expect(cancel).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
   await expect(row).toBeFocused();
 
-  // An Escape pressed while the sheet still slides in closes it too, once it is in.
+  // Keys pressed as it opens reach the sheet: Escape closes it, Enter takes its first entry.
   await page.keyboard.press('Enter');
   await page.keyboard.press('Escape');
-  await expect(cancel).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
   await expect(row).toBeFocused();
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(photoFile());
+  await expect(page.getByRole('img', { name: PHOTO })).toBeVisible();
 });
 
-test('a choice tapped while the sheet still slides in is taken: the file chooser opens and the photo is sent', async ({ page, backend: _backend }) => {
+test('a choice tapped on the first frame the sheet is drawn is taken: the file chooser opens and the photo is sent', async ({ page, backend: _backend }) => {
   await openDrill(page);
   const chooser = page.waitForEvent('filechooser');
-  // Both taps in one go, so the second lands while the sheet is still on its way in. A machine
-  // too busy to draw a frame before the slide-in ends gets another try.
-  const opacityAtTap = await page.evaluate(async (photo) => {
-    const frame = () => new Promise(requestAnimationFrame);
-    const entry = () => document.querySelector<HTMLElement>('[role="button"][aria-label="Image"]');
-    let opacity = 1;
-    for (let attempt = 0; attempt < 5 && opacity === 1; attempt++) {
-      while (entry()) await frame();
-      document.querySelector<HTMLElement>(`[role="button"][aria-label="${photo}"]`)!.click();
-      while (!entry()) await frame();
-      opacity = Number(getComputedStyle(entry()!.closest<HTMLElement>('[style*="translateY"]')!).opacity);
-      if (opacity < 1) entry()!.click();
-      else document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    }
-    return opacity;
+  await page.evaluate(async (photo) => {
+    const entry = () => document.querySelector<HTMLElement>('[role="dialog"] [role="button"][aria-label="Image"]');
+    document.querySelector<HTMLElement>(`[role="button"][aria-label="${photo}"]`)!.click();
+    while (!entry()) await new Promise(requestAnimationFrame);
+    entry()!.click();
   }, PHOTO);
-  expect(opacityAtTap).toBeLessThan(1);
   await (await chooser).setFiles(photoFile());
   await expect(page.getByRole('img', { name: PHOTO })).toBeVisible();
 });
@@ -216,7 +208,6 @@ test("the browser's back takes a dialog's own way out, and a sheet's Cancel, bef
   await page.getByRole('button', { name: PHOTO, exact: true }).click();
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeVisible();
-  await sheetSettled(cancel);
   await page.goBack();
   await expect(cancel).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();

@@ -21,8 +21,9 @@ interface ScopeProps {
  * Android's back and the browser's back both become) would pop the route as if nothing had been
  * chosen, so it is held and the dialog's own way out runs instead; code that closes routes (its
  * own close, the loader's closer, the stage switch) pops them and passes. On the web the dialog
- * also takes the keyboard: Escape, the focus when it opens, Tab kept inside, and the focus given
- * back when it closes. `label` names it for screen readers; the loader has none and is no dialog to them.
+ * also takes the keyboard: Escape, the focus on its first control when it opens (a backdrop that
+ * closes it is no stop of the keyboard), the focus and Tab kept inside, and the focus given back
+ * when it closes. `label` names it for screen readers; the loader has none and is no dialog to them.
  */
 export function useDialogScope(label: string | undefined, onBack: DialogBack): ScopeProps {
   const container = useRef<View>(null);
@@ -52,7 +53,7 @@ export function useDialogScope(label: string | undefined, onBack: DialogBack): S
  * browser's back both become) and runs `onBack` instead; code that pops routes passes.
  * Gives the release.
  */
-export function holdUserBack(navigation: NavigationProp<ParamListBase>, onBack: () => void): () => void {
+function holdUserBack(navigation: NavigationProp<ParamListBase>, onBack: () => void): () => void {
   return navigation.addListener('beforeRemove', (event) => {
     if (event.data.action.type !== 'GO_BACK') return;
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +8,15 @@ import { openDialogRoute } from './routes';
 import { CANCEL_RED, FONT_FAMILY } from './theme';
 
 export interface ChoiceSheetOptions {
-  message: string;
+  /** Shown above the entries; it names the sheet for screen readers too. */
+  message?: string;
+  /** The sheet's name for screen readers when it shows no message. */
+  label?: string;
   options: string[];
+  /** A picture before each entry's label, in the order of `options`; a sheet with pictures has its rows centred. */
+  pictures?: (ReactNode | null)[];
   /** Entries drawn grey that ignore a press and leave the sheet open. */
-  disabled: number[];
+  disabled?: number[];
   /** The red way out; a tap outside the sheet chooses it too. */
   cancelIndex: number;
 }
@@ -20,9 +25,9 @@ const GREY = '#9E9E9E';
 
 /**
  * A bottom sheet of entries; completes with the index pressed, or undefined when it was left
- * without a choice. The action-sheet library lets a press on a disabled entry fall through to
- * the backdrop that wraps its sheet, which cancels it: entries that must stay inert with the
- * sheet open need a sheet of ours.
+ * without a choice (its "Cancel", a tap outside it, Escape, the user's back). It is a dialog
+ * route, so it takes taps and keys from its first frame and the dialog scope gives it the
+ * keyboard's focus on its first entry and back to the opener when it closes.
  */
 export async function showChoiceSheet(context: ScreenContext, sheet: ChoiceSheetOptions): Promise<number | undefined> {
   const index = await openDialogRoute<number>(context, (close) => createElement(ChoiceSheet, { sheet, choose: close }));
@@ -31,30 +36,38 @@ export async function showChoiceSheet(context: ScreenContext, sheet: ChoiceSheet
 
 function ChoiceSheet({ sheet, choose }: { sheet: ChoiceSheetOptions; choose: (index?: number) => void }) {
   const { bottom } = useSafeAreaInsets();
+  const cancel = () => choose(sheet.cancelIndex);
   // Escape and the back keys leave it as its "Cancel" does.
-  const scope = useDialogScope(sheet.message, () => choose(sheet.cancelIndex));
+  const scope = useDialogScope(sheet.message ?? sheet.label, cancel);
+  const centred = sheet.pictures !== undefined;
   return (
     <View style={styles.screen} {...scope}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => choose(sheet.cancelIndex)} accessibilityLabel="Close" accessibilityRole="button" />
+      {/* The dimmed window around the sheet is no control: the keyboard and screen readers have
+          "Cancel" for it, and the first focus belongs to the first entry. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={cancel} tabIndex={-1} accessible={false} importantForAccessibility="no" testID="sheet-outside" />
       <View style={[styles.sheet, { paddingBottom: bottom }]}>
-        <Text style={styles.message}>{sheet.message}</Text>
+        {sheet.message ? <Text style={styles.message}>{sheet.message}</Text> : null}
         {sheet.options.map((label, index) => {
-          const inert = sheet.disabled.includes(index);
+          const inert = sheet.disabled?.includes(index) ?? false;
           const color = inert ? GREY : index === sheet.cancelIndex ? CANCEL_RED : '#000';
-          const text = (
-            <Text style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
-              {label}
-            </Text>
+          const content = (
+            <>
+              {sheet.pictures?.[index] ?? null}
+              <Text style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
+                {label}
+              </Text>
+            </>
           );
+          const look = [styles.entry, centred && styles.centred];
           // An inert entry is no pressable at all: a disabled one lets the press through to the
           // backdrop below it, which closes the sheet.
           return inert ? (
-            <View key={label} style={styles.entry} accessible accessibilityRole="button" accessibilityState={{ disabled: true }} aria-disabled>
-              {text}
+            <View key={label} style={look} accessible accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: true }} aria-disabled>
+              {content}
             </View>
           ) : (
-            <Pressable key={label} style={styles.entry} onPress={() => choose(index)} accessibilityRole="button">
-              {text}
+            <Pressable key={label} style={look} onPress={() => choose(index)} accessibilityRole="button" accessibilityLabel={label}>
+              {content}
             </Pressable>
           );
         })}
@@ -67,6 +80,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#fff', width: '100%', maxWidth: 600, alignSelf: 'center' },
   message: { fontSize: 14, color: 'rgba(0,0,0,0.54)', fontFamily: FONT_FAMILY, padding: 16, paddingTop: 24 },
-  entry: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  entry: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  centred: { justifyContent: 'center' },
   label: { fontSize: 16, fontFamily: FONT_FAMILY },
 });

@@ -1,8 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
-import type { SheetInput } from './sheet_input';
-
 /**
  * Phones have no keyboard focus to keep: the screen reader's focus moves onto the dialog when it
  * opens, `accessibilityViewIsModal` keeps it there, and Android's back reaches the dialog as a GO_BACK.
@@ -12,12 +10,4 @@ export function useDialogFocus(container: RefObject<View | null>, _onEscape: () 
     const view = container.current;
     if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
   }, [container]);
-}
-
-/**
- * Phones' sheets are the system's or reach the screen reader by themselves, and Android's back
- * reaches the library's sheet first: there is nothing to do.
- */
-export function inputIntoSheet(_first: string): SheetInput {
-  return { cancel: () => {}, release: () => {} };
 }

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
@@ -98,29 +97,27 @@ export function MyApp() {
     <SafeAreaProvider>
       <KeyboardProvider>
         <HoldersProvider registry={holders}>
-          <ActionSheetProvider>
-            <View style={{ flex: 1 }}>
-              <NavigationContainer
-                ref={navigator}
-                theme={navigationTheme}
-                linking={LINKING}
-                initialState={initialState}
-                fallback={<ZunaLoader />}
-                documentTitle={{ formatter: () => 'ZUNA Friends' }}
-              >
-                <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false, contentStyle: columnStyle }}>
-                  <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
-                  {PAGE_SCREENS.map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name} component={component} options={pageOptions(name)} />
-                  ))}
-                  <Stack.Screen name={DIALOG_ROUTE} component={RouteHost} options={modalRoute(150, 'rgba(0,0,0,0.54)')} />
-                  <Stack.Screen name={LOADER_ROUTE} component={RouteHost} options={modalRoute(1000, 'rgba(255,255,255,0.6)')} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <ToastHost />
-              <SystemBars />
-            </View>
-          </ActionSheetProvider>
+          <View style={{ flex: 1 }}>
+            <NavigationContainer
+              ref={navigator}
+              theme={navigationTheme}
+              linking={LINKING}
+              initialState={initialState}
+              fallback={<ZunaLoader />}
+              documentTitle={{ formatter: () => 'ZUNA Friends' }}
+            >
+              <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false, contentStyle: columnStyle }}>
+                <Stack.Screen name={ROOT_ROUTE} component={MainPage} />
+                {PAGE_SCREENS.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} options={pageOptions(name)} />
+                ))}
+                <Stack.Screen name={DIALOG_ROUTE} component={RouteHost} options={modalRoute(150, 'rgba(0,0,0,0.54)')} />
+                <Stack.Screen name={LOADER_ROUTE} component={RouteHost} options={modalRoute(1000, 'rgba(255,255,255,0.6)')} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ToastHost />
+            <SystemBars />
+          </View>
         </HoldersProvider>
       </KeyboardProvider>
     </SafeAreaProvider>

@@ -61,8 +61,8 @@ export function QrPopup({ itemId, action, close }: Props) {
   console.log('QR-CODE: ' + codeText);
   return (
     <DialogScope style={styles.screen} label={qrCaption(action)} onBack={close}>
-      {/* A tap outside the ticket closes it; screen readers find it as a button. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Close" />
+      {/* A tap outside the ticket closes it; screen readers find it as a button, the keyboard has Escape. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Close" tabIndex={-1} />
       <Animated.View style={{ opacity }}>
         <DolDurmaClipperFromBottom color="white" radius={15} style={{ width: width * 0.85, alignItems: 'center' }}>
           <View style={{ height: width / 10 }} />

@@ -13,7 +13,7 @@ import { addCustomTask } from '../../services/home_page_service';
 import { CreateTaskInput } from './CreateTaskInput';
 import { buildQuestions, CreateTaskInputType, GREY, type Row } from './create_task_kinds';
 import { GrowingColumn } from './GrowingColumn';
-import { KindSheetHost, useKindSheet } from './KindSheet';
+import { useKindSheet } from './KindSheet';
 
 const SENT_TOAST = 'A notification was sent to your ZUNA friend on site ✅';
 const SENT_COLOR = '#DA064E';
@@ -26,14 +26,6 @@ const Scroller = KeyboardAwareScrollView as typeof ScrollView;
 
 /** A new custom task: its name, a first yes/no question, an optional incentive and more questions. */
 export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) {
-  return (
-    <KindSheetHost>
-      <CreateTaskForm close={close} />
-    </KindSheetHost>
-  );
-}
-
-function CreateTaskForm({ close }: { close: (value?: unknown) => void }) {
   const context = useScreenContext();
   const chooseKind = useKindSheet();
   const [title, setTitle] = useState('');

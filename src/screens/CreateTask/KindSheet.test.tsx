@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActionSheetIOS, Image, StyleSheet, Text } from 'react-native';
+import { ActionSheetIOS, Image, StyleSheet } from 'react-native';
 
 import { PAGE } from '../../common/routes';
 import { mainKey } from '../../context/main_key';
@@ -27,60 +27,51 @@ async function openPage(): Promise<void> {
   });
 }
 
-/** Lets the sheet slide in or out: it takes no choice while it moves. */
-async function slide(): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(500);
-  });
-}
-
 async function chooseInSheet(label: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: '+ Add Question' }));
-  await slide();
-  fireEvent.press(screen.getByRole('button', { name: label }));
-  await slide();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '+ Add Question' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
 }
 
 const questionFields = () => screen.getAllByLabelText('Question');
 
-describe('the kind sheet on iOS', () => {
-  it("is the library's own sheet, with a picture beside each kind and 'Cancel' alone in red", async () => {
-    const nativeSheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
+describe('the kind sheet', () => {
+  it("is the app's own sheet on each phone, with a grey picture before each kind and 'Cancel' alone in red", async () => {
+    const systemSheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => {});
     await openPage();
-    fireEvent.press(screen.getByRole('button', { name: '+ Add Question' }));
-    await slide();
-    expect(nativeSheet).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '+ Add Question' })));
+    expect(systemSheet).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Question kind')).toBeTruthy();
     for (const label of ['Check question', 'Image', 'Open question']) {
-      const row = within(screen.getByRole('button', { name: label }));
-      expect(row.UNSAFE_getAllByType(Image)).toHaveLength(1);
+      const pictures = within(screen.getByRole('button', { name: label })).UNSAFE_getAllByType(Image);
+      expect(pictures.map((picture) => StyleSheet.flatten(picture.props.style).tintColor)).toEqual(['#757575']);
     }
     const cancel = within(screen.getByRole('button', { name: 'Cancel' }));
     expect(cancel.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    const drawn = cancel.UNSAFE_getAllByType(Text).filter((text) => StyleSheet.flatten(text.props.style).opacity !== 0);
-    expect(drawn.map((text) => StyleSheet.flatten(text.props.style).color)).toEqual(['#d32f2f']);
+    expect(StyleSheet.flatten(cancel.getByText('Cancel').props.style).color).toBe('#d32f2f');
   });
 
-  it('"Cancel" adds no row; a kind adds one', async () => {
+  it('"Cancel" adds no row; a kind adds one; a second press while the sheet is up opens no second sheet', async () => {
     await openPage();
     expect(questionFields()).toHaveLength(1);
     await chooseInSheet('Cancel');
     expect(questionFields()).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Check question' })).toBeNull();
-    await chooseInSheet('Image');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '+ Add Question' }));
+      fireEvent.press(screen.getByRole('button', { name: '+ Add Question' }));
+    });
+    expect(screen.getAllByLabelText('Question kind')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Image' })));
     expect(questionFields()).toHaveLength(2);
+    expect(routeNames()).toEqual(['/', PAGE.CREATE_TASK]);
   });
 });
 
 describeOn('android')("Android's back over the kind sheet", () => {
-  it('leaves the page under the sheet while it slides in; once in, closes it as its "Cancel"; then the page goes back', async () => {
+  it('closes it as its "Cancel" at once, leaving the page under it; the next back leaves the page', async () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: '+ Add Question' }));
-    // Still sliding in: the sheet takes no key yet, and the page must not go from under it.
     await pressBack();
-    expect(routeNames()).toContain(PAGE.CREATE_TASK);
-    await slide();
-    await pressBack();
-    await slide();
     expect(screen.queryByRole('button', { name: 'Check question' })).toBeNull();
     expect(routeNames()).toContain(PAGE.CREATE_TASK);
     expect(questionFields()).toHaveLength(1);

@@ -1,8 +1,8 @@
-import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CheckListItem } from '../../classes/check_list_item';
 import { checkListQuestionTypeId, CheckListQuestionType as Q } from '../../classes/check_list_question';
+import type { ActionSheetOptions } from '../../common/action_sheet';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { setDeviceOffline } from '../../testing/network_mock';
 import { mainKey } from '../../context/main_key';
@@ -10,7 +10,7 @@ import { restart } from '../../context/restart_scope';
 import { readStored, storedKeys } from '../../platform/device_storage';
 import { CheckListProvider } from '../../providers/check_list_provider';
 import { identity } from '../../platform/identity';
-import { pickPhoto, type PickedPhoto } from '../../platform/image_picker';
+import { CameraRefusedError, pickPhoto, type PickedPhoto } from '../../platform/image_picker';
 import { NotAnImageError, shrinkPhoto, type ShrunkPhoto } from '../../platform/photo_shrink';
 import { loginInitApp } from '../../services/init_app';
 import { showRestartModal } from '../../services/restart_modal';
@@ -29,15 +29,13 @@ jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../co
 jest.mock('../Login/LoginPage');
 // The photo row's outside world: the sheet, the picker, the shrink and the upload are driven by the test.
 let mockSheet: { options: ActionSheetOptions; choose: (label: string | undefined) => void } | null = null;
-jest.mock('@expo/react-native-action-sheet', () => ({
-  ActionSheetProvider: ({ children }: { children: unknown }) => children,
-  useActionSheet: () => ({
-    showActionSheetWithOptions: (options: ActionSheetOptions, callback: (index?: number) => void) => {
-      mockSheet = { options, choose: (label) => callback(label === undefined ? undefined : options.options.indexOf(label)) };
-    },
-  }),
+jest.mock('../../common/action_sheet', () => ({
+  showActionSheet: (_context: unknown, options: ActionSheetOptions) =>
+    new Promise<number | undefined>((resolve) => {
+      mockSheet = { options, choose: (label) => resolve(label === undefined ? undefined : options.options.indexOf(label)) };
+    }),
 }));
-jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('../../platform/image_picker', () => ({ CameraRefusedError: jest.requireActual('../../platform/platform_types').CameraRefusedError, pickPhoto: jest.fn() }));
 jest.mock('../../platform/photo_shrink', () => ({ ...jest.requireActual('../../platform/photo_shrink_shared'), shrinkPhoto: jest.fn() }));
 jest.mock('../../services/upload/upload_file_to_s3', () => ({ uploadFileToS3: jest.fn(async () => {}) }));
 
@@ -533,16 +531,39 @@ describe('answers are kept on the device as they are given', () => {
 });
 
 describe('the photo sheet', () => {
-  it('"Cancel" is its cancel entry, in red and not destructive, so a tap outside (on iOS, the cancel index) picks nothing', async () => {
+  it('offers "Image", "Camera" and "Cancel" as its way out; "Cancel" picks nothing, "Camera" opens the camera', async () => {
     await open(task('t9', [PHOTO]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
-    const { options } = mockSheet!;
-    expect(options).toMatchObject({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, cancelButtonTintColor: '#d32f2f' });
-    expect(options.destructiveButtonIndex).toBeUndefined();
+    expect(mockSheet!.options).toEqual({ label: PHOTO.title, options: ['Image', 'Camera', 'Cancel'], cancelIndex: 2 });
     await act(async () => mockSheet!.choose('Cancel'));
     expect(pickPhoto).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
     await act(async () => mockSheet!.choose('Camera'));
     expect(pickPhoto).toHaveBeenCalledWith('camera', expect.any(Function));
+  });
+
+  it('opens one sheet however often the row is pressed while it is up', async () => {
+    await open(task('t9', [PHOTO]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
+    const first = mockSheet;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
+    expect(mockSheet).toBe(first);
+    await act(async () => mockSheet!.choose(undefined));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
+    expect(mockSheet).not.toBe(first);
+  });
+
+  it.each([
+    ['the phone no longer asks', false, ["Allow the camera in the phone's settings"]],
+    ['the member just said no', true, []],
+  ])('a camera refused when %s: the toast says so only when the settings alone can give it', async (_when, canAskAgain, toasts) => {
+    (pickPhoto as jest.Mock).mockRejectedValueOnce(new CameraRefusedError(canAskAgain));
+    await open(task('t9', [PHOTO]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: PHOTO.title })));
+    await act(async () => mockSheet!.choose('Camera'));
+    expect((showZunaFlushbar as jest.Mock).mock.calls.map((call) => call[1])).toEqual(toasts);
+    // The row is as it was: no upload begun, the camera picture back, the done control free.
+    expect(percent()).toBeNull();
+    expect(uploadFileToS3).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,16 @@
 import { Image as NetworkImage } from 'expo-image';
+import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { assetImage } from '../../common/assets';
+import { showActionSheet } from '../../common/action_sheet';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
-import { CANCEL_RED, FONT_FAMILY } from '../../common/theme';
+import { FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
-import { useSheet } from '../../common/use_sheet';
 import { useScreenContext } from '../../context/use_screen_context';
-import { pickPhoto, type PhotoSource } from '../../platform/image_picker';
+import { CameraRefusedError, pickPhoto, type PhotoSource } from '../../platform/image_picker';
 import { NotAnImageError } from '../../platform/photo_shrink';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { showPhotoFullScreen } from './PhotoViewer';
@@ -33,7 +34,8 @@ const CHOICES: (PhotoSource | null)[] = ['image', 'camera', null];
 /** One photo question: a row that picks and uploads a photo, then the photo itself. */
 export function ItemUploadImageCard({ question, beginUpload, progress, readOnly, imageUrl }: Props) {
   const context = useScreenContext();
-  const showActionSheetWithOptions = useSheet();
+  // One sheet at a time: a second tap or key on the row before the sheet is up opens no other.
+  const choosing = useRef(false);
   const title = question.title ?? '';
 
   if (imageUrl !== null) {
@@ -48,25 +50,30 @@ export function ItemUploadImageCard({ question, beginUpload, progress, readOnly,
     );
   }
 
-  const getImage = () => {
+  const getImage = async () => {
+    if (choosing.current) return;
+    choosing.current = true;
+    let index: number | undefined;
     try {
-      // "Cancel" is the cancel entry, so a tap outside the sheet closes it as "Cancel" does; it is red, not a destructive choice.
-      showActionSheetWithOptions({ options: ['Image', 'Camera', 'Cancel'], cancelButtonIndex: 2, cancelButtonTintColor: CANCEL_RED }, (index) => {
-        const source = index === undefined ? null : (CHOICES[index] ?? null);
-        if (source === null) return;
-        pickAndUpload(source, () => beginUpload(question)).catch((error: unknown) => {
-          console.log(`getImage error: ${String(error)}`);
-          // Picking a file that is no picture is the one mistake worth telling.
-          if (error instanceof NotAnImageError) showZunaFlushbar(context, 'That file is not a picture');
-        });
-      });
+      index = await showActionSheet(context, { label: title || 'Photo', options: ['Image', 'Camera', 'Cancel'], cancelIndex: 2 });
+    } finally {
+      choosing.current = false;
+    }
+    const source = index === undefined ? null : (CHOICES[index] ?? null);
+    if (source === null) return;
+    try {
+      await pickAndUpload(source, () => beginUpload(question));
     } catch (error) {
       console.log(`getImage error: ${String(error)}`);
+      // Picking a file that is no picture is worth telling, and so is a camera only the phone's
+      // settings can give back; a camera refused just now was the member's own answer.
+      if (error instanceof NotAnImageError) showZunaFlushbar(context, 'That file is not a picture');
+      else if (error instanceof CameraRefusedError && !error.canAskAgain) showZunaFlushbar(context, "Allow the camera in the phone's settings");
     }
   };
 
   return (
-    <TouchableScale style={styles.row} onTap={readOnly ? undefined : getImage} disabled={readOnly} accessibilityLabel={title}>
+    <TouchableScale style={styles.row} onTap={readOnly ? undefined : () => void getImage().catch((error: unknown) => console.log(`getImage error: ${String(error)}`))} disabled={readOnly} accessibilityLabel={title}>
       <Text style={styles.title}>{title}</Text>
       {progress !== null ? (
         <View style={styles.progress}>

@@ -77,7 +77,7 @@ function sheetEntries(): string[] {
   const { options, disabled, cancelIndex, message } = mockSheet!.options;
   expect(message).toBe('Choose status');
   expect(cancelIndex).toBe(options.length - 1);
-  return options.map((label, index) => (disabled.includes(index) ? `(${label})` : label));
+  return options.map((label, index) => (disabled?.includes(index) ? `(${label})` : label));
 }
 
 test('the loader until the rents arrive; answers for an item no longer shown are dropped', async () => {
