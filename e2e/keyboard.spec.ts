@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, signIn, test } from './support/fixtures';
 
@@ -9,6 +10,14 @@ const CHECKS = [
   'Does the item work when tested?',
   'Is the item free of visible damage?',
 ];
+
+const PHOTO = 'Take a photo of the item in its cell';
+
+function photoFile() {
+  const png = new PNG({ width: 32, height: 24 });
+  png.data.fill(160);
+  return { name: 'drill.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
 
 const group = (page: Page, question: string) => page.getByRole('radiogroup', { name: question });
 const choice = (page: Page, question: string, name: 'Passed' | 'Failed') => group(page, question).getByRole('radio', { name });
@@ -110,4 +119,20 @@ test('Escape closes "Choose building" as its back arrow does: nothing changes, t
   await expect(row).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   expect((await backend.requests()).filter((request) => request.path === '/setBuilding')).toHaveLength(0);
+});
+
+test('after a photo uploads, the focus stays on its row, now the photo', async ({ page, backend: _backend }) => {
+  await openTasks(page);
+  await card(page, 'Cordless Drill').click();
+  const row = page.getByRole('button', { name: PHOTO, exact: true });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const image = page.getByRole('button', { name: 'Image', exact: true });
+  await expect(image).toBeFocused();
+  const chooser = page.waitForEvent('filechooser');
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(photoFile());
+  const photo = page.getByRole('button', { name: `Photo: ${PHOTO}` });
+  await expect(photo).toBeVisible();
+  await expect(photo).toBeFocused();
 });
