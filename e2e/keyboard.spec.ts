@@ -93,12 +93,19 @@ test('Escape closes "Add Task", but only the kind sheet while it is up; the focu
   await expect(heading).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Task Name', exact: true })).toBeFocused();
 
-  await page.getByRole('button', { name: '+ Add Question' }).click();
+  const more = page.getByRole('button', { name: '+ Add Question' });
+  await more.click();
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(cancel).toHaveCount(0);
   await expect(heading).toBeVisible();
+  // Pressed while the sheet still slides in, Escape is the sheet's too.
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(cancel).toHaveCount(0);
+  await expect(more).toBeFocused();
 
   await page.getByRole('textbox', { name: 'Task Name', exact: true }).focus();
   await page.keyboard.press('Escape');

@@ -42,14 +42,12 @@ function CreateTaskForm({ close }: { close: (value?: unknown) => void }) {
   const [first, setFirst] = useState('');
   const [rows, setRows] = useState<Row[]>([]);
   const [isSending, setIsSending] = useState(false);
-  // While the kind sheet is up, Escape is its "Cancel".
-  const [choosing, setChoosing] = useState(false);
   const titleRef = useRef<Field>(null);
   const rowRefs = useRef<(Field | null)[]>([]);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const shown = useRef(true);
 
-  useEscapeCloses(() => close(), choosing);
+  useEscapeCloses(() => close());
 
   const later = (action: () => void) => timers.current.push(setTimeout(action, FOCUS_DELAY_MS));
 
@@ -63,15 +61,12 @@ function CreateTaskForm({ close }: { close: (value?: unknown) => void }) {
   }, []);
 
   const addQuestion = async () => {
-    setChoosing(true);
     try {
       const kind = await chooseKind();
-      if (shown.current) setChoosing(false);
       if (kind === null || !shown.current) return;
       setRows((current) => [...current, { kind, text: '' }]);
       later(() => rowRefs.current[rowRefs.current.length - 1]?.focus());
     } catch (error) {
-      if (shown.current) setChoosing(false);
       console.log(`addQuestion: ${String(error)}`);
     }
   };
