@@ -14,7 +14,8 @@ function renderCard(answers: Answers, readOnly = false) {
 }
 
 const choice = (name: 'Passed' | 'Failed') => screen.getByRole('radio', { name });
-const key = (name: 'Passed' | 'Failed', value: string) => fireEvent(choice(name), 'keyDown', { key: value, preventDefault: jest.fn() });
+const key = (name: 'Passed' | 'Failed', value: string, modifiers: object = {}) =>
+  fireEvent(choice(name), 'keyDown', { key: value, ...modifiers, preventDefault: jest.fn() });
 
 describe('the yes/no check and the keyboard', () => {
   it('leaves the phones their own focus order: no Tab stops are set there', () => {
@@ -56,6 +57,9 @@ describe('the yes/no check and the keyboard', () => {
     const onPress = renderCard({}, false);
     key('Passed', 'Tab');
     key('Passed', 'a');
+    // The browser's back and forward.
+    key('Passed', 'ArrowLeft', { altKey: true });
+    key('Failed', 'ArrowRight', { metaKey: true });
     expect(onPress).not.toHaveBeenCalled();
     screen.unmount();
     const readOnly = renderCard({ clean: true }, true);

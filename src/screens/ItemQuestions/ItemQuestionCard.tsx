@@ -13,12 +13,11 @@ const PASSED = '#628A84';
 const FAILED = '#975454';
 const UNSET = '#D9D6CD';
 
-type Key = { key: string; preventDefault: () => void };
+type Key = { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; preventDefault: () => void };
 type ChoiceRef = ComponentRef<typeof Pressable>;
 
-// The arrow keys that move a radio group's choice forward and back.
-const NEXT = new Set(['ArrowRight', 'ArrowDown', 'Right', 'Down']);
-const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp', 'Left', 'Up']);
+// Forward or back, with two choices each arrow lands on the other one.
+const ARROWS = new Set(['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'Right', 'Down', 'Left', 'Up']);
 
 /**
  * One yes/no check. The title toggles (unanswered → passed → failed → passed); the
@@ -36,7 +35,6 @@ export function ItemQuestionCard({ onPress, question, answers, readOnly = false 
   };
   const passed = useRef<ChoiceRef>(null);
   const failed = useRef<ChoiceRef>(null);
-  // With two choices, either arrow lands on the other one.
   const move = (to: boolean) => {
     ((to ? passed : failed).current as unknown as { focus?: () => void } | null)?.focus?.();
     tap(to);
@@ -98,7 +96,8 @@ interface ChoiceProps {
 function Choice({ ref, label, picture, tint, selected, tabStop, onTap, onArrow, readOnly }: ChoiceProps) {
   const onKeyDown = (event: Key) => {
     if (readOnly) return;
-    if (NEXT.has(event.key) || PREVIOUS.has(event.key)) {
+    // Alt+Left and the like are the browser's (back, forward).
+    if (ARROWS.has(event.key) && !event.altKey && !event.ctrlKey && !event.metaKey) {
       event.preventDefault();
       onArrow();
     } else onSpace(event, onTap);
