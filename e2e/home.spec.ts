@@ -118,6 +118,8 @@ test('level -1: the second tab is the building\'s staff form', async ({ page, ba
   await expect(page.getByText('Florentin Lofts').last()).toBeVisible();
   const form = page.locator('iframe:visible');
   await expect(form).toHaveAttribute('src', `${BACKEND_URL}/forms/friend-application`);
+  // Screen readers name the frame after the building the bar shows.
+  await expect(form).toHaveAttribute('title', 'Staff form, Florentin Lofts');
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expectAccessible(page, CONTRAST_FIXED);
 });

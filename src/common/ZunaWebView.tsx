@@ -8,8 +8,11 @@ import { openLink } from '../platform/links';
 import { webViewNavigation } from './web_view_navigation';
 import { ZunaLoader } from './ZunaLoader';
 
-/** One web page inside a screen, with the app's loader over it until the first page has finished. */
-export function ZunaWebView({ url }: { url: string }) {
+/**
+ * One web page inside a screen, with the app's loader over it until the first page has finished.
+ * `label` names the web build's frame; on the phones the page itself is what screen readers read.
+ */
+export function ZunaWebView({ url }: { url: string; label?: string }) {
   const [loading, setLoading] = useState(true);
   // A page's new window (target="_blank", window.open) opens in place, under the same rule.
   const [windowUrl, setWindowUrl] = useState<string | null>(null);

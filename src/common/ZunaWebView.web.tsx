@@ -8,8 +8,11 @@ import { ZunaLoader } from './ZunaLoader';
 // What a form needs, and no more: no navigation of the app's own page, no downloads.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
-/** The web build shows the page in an iframe; the loader stays until its first load event. */
-export function ZunaWebView({ url }: { url: string }) {
+/**
+ * The web build shows the page in an iframe; the loader stays until its first load event.
+ * `label` names the frame for screen readers (its address when left out).
+ */
+export function ZunaWebView({ url, label }: { url: string; label?: string }) {
   const [loading, setLoading] = useState(true);
   // An address the rule refuses shows nothing, and no loader that would never end.
   const loadable = webViewNavigation(url, settings.profile) === 'load';
@@ -18,7 +21,7 @@ export function ZunaWebView({ url }: { url: string }) {
       {loadable ? (
         <iframe
           src={url}
-          title={url}
+          title={label ?? url}
           sandbox={SANDBOX}
           onLoad={() => setLoading(false)}
           // Media may start only after the user acts: no "autoplay" permission is granted.

@@ -2,6 +2,7 @@ import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { ScreenContext } from '../context/screen_context';
+import { rememberFocus, returnFocus } from './page_focus';
 
 /**
  * Pages and dialogs are routes of the root stack.
@@ -66,6 +67,7 @@ export function pushPage<T = unknown>(context: ScreenContext, page: Page): Promi
   const opener = `p${++nextId}`;
   return new Promise((resolve) => {
     openers.set(opener, { resolve: resolve as (value: unknown) => void, result: undefined });
+    rememberFocus(opener);
     context.navigation.dispatch(StackActions.push(page.name, { ...(page.params ?? {}), [OPENER_PARAM]: opener }));
   });
 }
@@ -122,7 +124,10 @@ export function usePageRoute<K extends PageName>(): { params: Partial<PageParams
 
   useEffect(
     () => () => {
-      if (typeof opener === 'string') openers.delete(opener);
+      if (typeof opener === 'string') {
+        openers.delete(opener);
+        returnFocus(opener);
+      }
       waiting?.resolve(waiting.result);
     },
     [opener, waiting],

@@ -4,6 +4,7 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { FONT_FAMILY } from '../../common/theme';
 import { CloseIcon, IconButton } from '../../common/icons';
+import { useEscapeCloses } from '../../common/use_escape_closes';
 import { ZunaButton } from '../../common/ZunaButton';
 import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { mainKey } from '../../context/main_key';
@@ -37,6 +38,8 @@ export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) 
   const rowRefs = useRef<(Field | null)[]>([]);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const shown = useRef(true);
+
+  useEscapeCloses(() => close());
 
   const later = (action: () => void) => timers.current.push(setTimeout(action, FOCUS_DELAY_MS));
 

@@ -34,10 +34,15 @@ export const GoogleFormIframe = memo(function GoogleFormIframe() {
           </IconButton>,
         ]}
       />
-      <View style={styles.page}>{building?.friendForm ? <ZunaWebView url={building.friendForm} /> : null}</View>
+      <View style={styles.page}>{building?.friendForm ? <ZunaWebView url={building.friendForm} label={formLabel(building.title)} /> : null}</View>
     </View>
   );
 });
+
+/** The frame's name, after the building the bar shows. */
+function formLabel(building: string | null | undefined): string {
+  return building ? `Staff form, ${building}` : 'Staff form';
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

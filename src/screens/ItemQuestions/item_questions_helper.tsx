@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListItem } from '../../classes/check_list_item';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
+import { FocusStays } from '../../common/FocusStays';
 import type { UploadProgress } from './done_rule';
 import { ItemNotesCard } from './ItemNotesCard';
 import { ItemQuestionCard, type OnAnswer } from './ItemQuestionCard';
@@ -23,16 +24,19 @@ export function renderUploadImage(task: CheckListItem, answers: Answers, beginUp
   return divided(
     task.uploadImages.map((question, index) => {
       const answer = question.id === null ? undefined : answers[question.id];
+      const imageUrl = typeof answer === 'string' && answer !== '' ? answer : null;
       return (
-        <ItemUploadImageCard
-          key={keyOf(question, index)}
-          question={question}
-          answers={answers}
-          beginUpload={beginUpload}
-          progress={question.id === null ? null : (uploadProgress[question.id] ?? null)}
-          readOnly={task.checked}
-          imageUrl={typeof answer === 'string' && answer !== '' ? answer : null}
-        />
+        // Once uploaded, the row is its photo: the keyboard stays on it.
+        <FocusStays key={keyOf(question, index)} shows={imageUrl}>
+          <ItemUploadImageCard
+            question={question}
+            answers={answers}
+            beginUpload={beginUpload}
+            progress={question.id === null ? null : (uploadProgress[question.id] ?? null)}
+            readOnly={task.checked}
+            imageUrl={imageUrl}
+          />
+        </FocusStays>
       );
     }),
   );

@@ -6,6 +6,7 @@ import type { User } from '../../classes/user';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
 import { showLoader } from '../../common/loader';
+import { useEscapeCloses } from '../../common/use_escape_closes';
 import { FONT_FAMILY } from '../../common/theme';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
@@ -28,6 +29,8 @@ export function BuildingsList({ user, onSelect, close }: Props) {
   const scroll = useRef<ScrollView>(null);
   const cities = (settings.getCities ?? []).map((city) => ({ city, buildings: settings.getBuildingByCityId(city.id) }));
   const shown = cities.filter((entry) => entry.buildings.length > 0);
+  // As the back arrow: nothing changes.
+  useEscapeCloses(() => close());
 
   const select = async (building: Building) => {
     onSelect?.(building);
