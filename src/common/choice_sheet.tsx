@@ -1,11 +1,12 @@
 import { createElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenContext } from '../context/screen_context';
 import { useDialogScope } from './DialogScope';
 import { openDialogRoute } from './routes';
-import { CANCEL_RED, FONT_FAMILY } from './theme';
+import { CANCEL_RED } from './theme';
+import { ZunaText } from './ZunaText';
 
 export interface ChoiceSheetOptions {
   message: string;
@@ -37,14 +38,14 @@ function ChoiceSheet({ sheet, choose }: { sheet: ChoiceSheetOptions; choose: (in
     <View style={styles.screen} {...scope}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => choose(sheet.cancelIndex)} accessibilityLabel="Close" accessibilityRole="button" />
       <View style={[styles.sheet, { paddingBottom: bottom }]}>
-        <Text style={styles.message}>{sheet.message}</Text>
+        <ZunaText style={styles.message}>{sheet.message}</ZunaText>
         {sheet.options.map((label, index) => {
           const inert = sheet.disabled.includes(index);
           const color = inert ? GREY : index === sheet.cancelIndex ? CANCEL_RED : '#000';
           const text = (
-            <Text style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
+            <ZunaText style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
               {label}
-            </Text>
+            </ZunaText>
           );
           // An inert entry is no pressable at all: a disabled one lets the press through to the
           // backdrop below it, which closes the sheet.
@@ -66,7 +67,7 @@ function ChoiceSheet({ sheet, choose }: { sheet: ChoiceSheetOptions; choose: (in
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#fff', width: '100%', maxWidth: 600, alignSelf: 'center' },
-  message: { fontSize: 14, color: 'rgba(0,0,0,0.54)', fontFamily: FONT_FAMILY, padding: 16, paddingTop: 24 },
+  message: { fontSize: 14, color: 'rgba(0,0,0,0.54)', padding: 16, paddingTop: 24 },
   entry: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  label: { fontSize: 16, fontFamily: FONT_FAMILY },
+  label: { fontSize: 16 },
 });
