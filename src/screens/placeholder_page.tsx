@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../common/AppBarZunaFriends';
 import { BackButton } from '../common/icons';
-import { FONT_FAMILY } from '../common/theme';
+import { ZunaText } from '../common/ZunaText';
 
 // Stand-in for pages still to be built: a bar with the page's title, and nothing else.
 export function PlaceholderPage({ title, pushed }: { title: string; pushed: boolean }) {
@@ -12,9 +12,9 @@ export function PlaceholderPage({ title, pushed }: { title: string; pushed: bool
         leading={pushed ? <BackButton /> : undefined}
         centerTitle
         title={
-          <Text style={styles.title} accessibilityRole="header">
+          <ZunaText style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
+          </ZunaText>
         }
       />
     </View>
@@ -23,5 +23,5 @@ export function PlaceholderPage({ title, pushed }: { title: string; pushed: bool
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  title: { fontSize: 20, color: '#000' },
 });

@@ -1,12 +1,12 @@
 import { Fragment, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Building } from '../../classes/building';
 import type { User } from '../../classes/user';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
 import { showLoader } from '../../common/loader';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { SettingsReducer } from '../../providers/settings_reducer';
@@ -50,9 +50,9 @@ export function BuildingsList({ user, onSelect, close }: Props) {
         leading={<BackButton />}
         centerTitle
         title={
-          <Text style={styles.title} accessibilityRole="header">
+          <ZunaText variant="barTitle" accessibilityRole="header">
             Choose building
-          </Text>
+          </ZunaText>
         }
       />
       <ScrollView ref={scroll} alwaysBounceVertical contentContainerStyle={styles.list}>
@@ -75,7 +75,6 @@ export function BuildingsList({ user, onSelect, close }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
   list: { paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4, flexGrow: 1 },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
 });
