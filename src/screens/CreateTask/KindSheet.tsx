@@ -1,8 +1,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { CANCEL_RED, FONT_FAMILY } from '../../common/theme';
+import { CANCEL_RED } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { useSheet } from '../../common/use_sheet';
 import { CreateTaskInputType, GREY, KIND_PICTURES } from './create_task_kinds';
 
@@ -65,7 +66,7 @@ function SheetRow({ width, kind, label }: { width: number; kind?: CreateTaskInpu
   return (
     <View pointerEvents="none" style={[styles.row, { width }]}>
       {kind ? <Image source={KIND_PICTURES[kind]!} accessibilityIgnoresInvertColors style={styles.picture} resizeMode="contain" /> : null}
-      <Text style={[styles.label, { color: kind ? '#000' : CANCEL_RED }]}>{label}</Text>
+      <ZunaText style={[styles.label, { color: kind ? '#000' : CANCEL_RED }]}>{label}</ZunaText>
     </View>
   );
 }
@@ -74,6 +75,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { position: 'absolute', left: -ROW_PADDING, top: -SLOT_TOP, height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 20, height: 20, margin: 5, tintColor: GREY },
-  label: { fontSize: 16, fontFamily: FONT_FAMILY },
+  label: { fontSize: 16 },
   libraryLabel: { opacity: 0 },
 });

@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { assetImage } from '../../common/assets';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { vibrate } from '../../utilities/utilities';
 
 export type OnAnswer = (question: CheckListQuestionClass, value: boolean | string) => void;
@@ -35,7 +35,7 @@ export function ItemQuestionCard({ onPress, question, answers, readOnly = false 
       accessibilityRole="radiogroup"
       accessibilityLabel={title}
     >
-      <Text style={styles.title}>{title}</Text>
+      <ZunaText style={styles.title}>{title}</ZunaText>
       <Choice label="Passed" picture="assets/check.png" tint={answer === true ? PASSED : UNSET} selected={answer === true} onTap={() => tap(true)} readOnly={readOnly} />
       <Choice label="Failed" picture="assets/errorIcon.png" tint={answer === false ? FAILED : UNSET} selected={answer === false} onTap={() => tap(false)} readOnly={readOnly} />
     </Pressable>
@@ -69,7 +69,7 @@ export function onSpace(event: { key: string; preventDefault: () => void }, acti
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 2 },
-  title: { flex: 1, paddingVertical: 8, fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  title: { flex: 1, paddingVertical: 8, fontSize: 20, color: '#000' },
   choice: { padding: 8 },
   picture: { width: 30, height: 30 },
 });
