@@ -17,23 +17,35 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
   message: `The ${layer} layer may import only ${layers.slice(0, index).join(', ') || 'nothing of the app'}.`,
 }));
 
+const ownControls = { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ZunaButton / ZunaInput from src/common.' };
+const ownText = { name: 'react-native', importNames: ['Text'], message: 'Use ZunaText from src/common/ZunaText: it carries the app font.' };
+const adapted = [
+  { name: 'react-native-keyboard-controller', message: 'Use src/platform/keyboard: the web build has no keyboard library.' },
+  { name: 'expo-crypto', message: 'Use src/platform/random.' },
+  { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/device_storage.' },
+];
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Screens use the app's own controls rather than raw inputs and buttons.
+    rules: { 'no-restricted-imports': ['error', { paths: [ownControls, ...adapted] }] },
+  },
+  {
+    // Every text of the app is a ZunaText, which carries the app's font; tests may draw plain texts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
     rules: {
-      // Screens use the app's own controls rather than raw inputs and buttons.
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [ownControls, ownText, ...adapted] }],
+      'no-restricted-syntax': [
         'error',
         {
-          paths: [
-            { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ZunaButton / ZunaInput from src/common.' },
-            { name: 'react-native-keyboard-controller', message: 'Use src/platform/keyboard: the web build has no keyboard library.' },
-            { name: 'expo-crypto', message: 'Use src/platform/random.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/device_storage.' },
-          ],
+          selector: ":matches(MemberExpression, JSXOpeningElement > JSXMemberExpression)[object.name='Animated'][property.name='Text']",
+          message: 'Use AnimatedZunaText from src/common/ZunaText.',
         },
       ],
     },
@@ -75,6 +87,16 @@ module.exports = defineConfig([
   {
     files: ['src/common/**', 'src/platform/**', 'dev/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The kit wraps the raw controls and the adapters their libraries, but its texts are ZunaTexts too.
+    files: ['src/common/**', 'src/platform/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { paths: [ownText] }] },
+  },
+  {
+    files: ['src/common/ZunaText.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

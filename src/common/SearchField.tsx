@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { FONT_FAMILY } from './theme';
+import { ZunaText } from './ZunaText';
 
 interface Props {
   placeholder: string;
@@ -36,7 +37,7 @@ export function SearchField({ placeholder, value, onChanged }: Props) {
           onPress={() => onChanged('')}
           style={styles.clear}
         >
-          <Text style={styles.clearText}>×</Text>
+          <ZunaText systemFont style={styles.clearText}>×</ZunaText>
         </Pressable>
       ) : null}
     </View>

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from './assets';
 import { CupertinoLoader } from './CupertinoLoader';
 import { TouchableScale } from './TouchableScale';
-import { FONT_FAMILY } from './theme';
+import { ZunaText } from './ZunaText';
 
 interface Props {
   onTap?: () => void;
@@ -25,9 +25,9 @@ export function SocialButton({ onTap, isLoading = false, image, text }: Props) {
             <Image source={assetImage(image)} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
             <View style={styles.gap} />
             {/* Dark grey at 70 % on the light box is the design's own; the browser checks skip its contrast. */}
-            <Text style={styles.text} testID="fixed-colours">
+            <ZunaText style={styles.text} testID="fixed-colours">
               {text}
-            </Text>
+            </ZunaText>
           </View>
         )}
       </View>
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 25, height: 25 },
   gap: { width: 10 },
-  text: { fontSize: 18, color: 'rgba(66, 66, 66, 0.7)', fontFamily: FONT_FAMILY },
+  text: { fontSize: 18, color: 'rgba(66, 66, 66, 0.7)' },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { vibrate } from '../utilities/utilities';
-import { FONT_FAMILY } from './theme';
+import { ZunaText } from './ZunaText';
 
 interface Props {
   onPressed?: () => void;
@@ -66,7 +66,7 @@ export function ZunaButton({ onPressed, isLoading = false, text, disabled = fals
                 {isLoading ? (
                   <ActivityIndicator color="#ffffff" />
                 ) : label !== null ? (
-                  <Text style={styles.label}>{label}</Text>
+                  <ZunaText style={styles.label}>{label}</ZunaText>
                 ) : (
                   text
                 )}
@@ -82,5 +82,5 @@ export function ZunaButton({ onPressed, isLoading = false, text, disabled = fals
 const styles = StyleSheet.create({
   button: { width: '100%', backgroundColor: '#424242', borderRadius: 8, paddingVertical: 8, alignItems: 'center' },
   content: { height: 40, justifyContent: 'center', alignItems: 'center' },
-  label: { color: '#ffffff', fontSize: 26, fontFamily: FONT_FAMILY },
+  label: { color: '#ffffff', fontSize: 26 },
 });

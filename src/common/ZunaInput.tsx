@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
 
 import { FONT_FAMILY } from './theme';
+import { AnimatedZunaText } from './ZunaText';
 
 /** Rewrites typed or pasted text before it reaches the field (for example dropping blanks). */
 export type InputFormatter = (text: string) => string;
@@ -88,14 +89,14 @@ export function ZunaInput({
 
   return (
     <View style={[styles.box, { height: boxHeight }]}>
-      <Animated.Text
+      <AnimatedZunaText
         aria-hidden
         pointerEvents="none"
         style={[styles.label, labelStyle]}
         onLayout={(event) => setLabelHeight(Math.ceil(event.nativeEvent.layout.height))}
       >
         {label}
-      </Animated.Text>
+      </AnimatedZunaText>
       <TextInput
         accessibilityLabel={label}
         value={text}
@@ -119,7 +120,7 @@ export function ZunaInput({
 
 const styles = StyleSheet.create({
   box: { justifyContent: 'flex-start' },
-  label: { position: 'absolute', left: 0, right: 0, fontFamily: FONT_FAMILY, color: '#757575' },
+  label: { position: 'absolute', left: 0, right: 0, color: '#757575' },
   field: {
     fontSize: 18,
     fontFamily: FONT_FAMILY,

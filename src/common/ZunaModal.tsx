@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { Animated, Image, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 
 import type { ScreenContext } from '../context/screen_context';
@@ -7,7 +7,7 @@ import { assetImage } from './assets';
 import { CustomDialog, showDialog } from './CustomDialog';
 import { useDialogScope } from './DialogScope';
 import { ZunaButton } from './ZunaButton';
-import { FONT_FAMILY } from './theme';
+import { ZunaText } from './ZunaText';
 
 export interface ZunaModalOptions {
   title?: string;
@@ -99,10 +99,10 @@ function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component,
             </View>
           ) : null}
           <View style={styles.block}>
-            {title ? <Text style={styles.title} accessibilityRole="header">{title}</Text> : null}
+            {title ? <ZunaText style={styles.title} accessibilityRole="header">{title}</ZunaText> : null}
             {title ? <View style={{ height: 15 }} /> : null}
             {typeof subTitle === 'string' ? (
-              <Text style={[styles.subTitle, { textAlign: textAlign ?? 'center' }]}>{subTitle}</Text>
+              <ZunaText style={[styles.subTitle, { textAlign: textAlign ?? 'center' }]}>{subTitle}</ZunaText>
             ) : (
               (subTitle ?? null)
             )}
@@ -111,7 +111,7 @@ function ZunaDialog({ title, subTitle, okVal, image, onOk, textAlign, component,
               <ZunaButton text={okVal} padding={0} onPressed={pressOk} />
             ) : null}
           </View>
-          {errorCode ? <Text style={styles.errorCode}>{errorCode}</Text> : null}
+          {errorCode ? <ZunaText systemFont style={styles.errorCode}>{errorCode}</ZunaText> : null}
         </View>
       )}
     </Animated.View>
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 10, overflow: 'hidden' },
   pictureArea: { paddingLeft: 30, paddingTop: 30, paddingRight: 30, borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center' },
   block: { padding: 20 },
-  title: { color: '#4a4a4a', fontSize: 24, lineHeight: 24 * 1.2, textAlign: 'center', fontFamily: FONT_FAMILY },
-  subTitle: { fontSize: 16, lineHeight: 16 * 1.5, fontFamily: FONT_FAMILY, color: '#000' },
+  title: { color: '#4a4a4a', fontSize: 24, lineHeight: 24 * 1.2, textAlign: 'center' },
+  subTitle: { fontSize: 16, lineHeight: 16 * 1.5, color: '#000' },
   errorCode: { position: 'absolute', top: 6, left: 8, fontSize: 10, color: '#4a4a4a' },
 });

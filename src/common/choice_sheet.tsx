@@ -1,11 +1,12 @@
 import { createElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenContext } from '../context/screen_context';
 import { useDialogScope } from './DialogScope';
 import { openDialogRoute } from './routes';
-import { CANCEL_RED, FONT_FAMILY } from './theme';
+import { CANCEL_RED } from './theme';
+import { ZunaText } from './ZunaText';
 
 export interface ChoiceSheetOptions {
   /** Shown above the entries; it names the sheet for screen readers too. */
@@ -46,16 +47,16 @@ function ChoiceSheet({ sheet, choose }: { sheet: ChoiceSheetOptions; choose: (in
           "Cancel" for it, and the first focus belongs to the first entry. */}
       <Pressable style={StyleSheet.absoluteFill} onPress={cancel} tabIndex={-1} accessible={false} importantForAccessibility="no" testID="sheet-outside" />
       <View style={[styles.sheet, { paddingBottom: bottom }]}>
-        {sheet.message ? <Text style={styles.message}>{sheet.message}</Text> : null}
+        {sheet.message ? <ZunaText style={styles.message}>{sheet.message}</ZunaText> : null}
         {sheet.options.map((label, index) => {
           const inert = sheet.disabled?.includes(index) ?? false;
           const color = inert ? GREY : index === sheet.cancelIndex ? CANCEL_RED : '#000';
           const content = (
             <>
               {sheet.pictures?.[index] ?? null}
-              <Text style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
+              <ZunaText style={[styles.label, { color }]} testID={inert ? 'fixed-colours' : undefined}>
                 {label}
-              </Text>
+              </ZunaText>
             </>
           );
           const look = [styles.entry, centred && styles.centred];
@@ -79,8 +80,8 @@ function ChoiceSheet({ sheet, choose }: { sheet: ChoiceSheetOptions; choose: (in
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#fff', width: '100%', maxWidth: 600, alignSelf: 'center' },
-  message: { fontSize: 14, color: 'rgba(0,0,0,0.54)', fontFamily: FONT_FAMILY, padding: 16, paddingTop: 24 },
+  message: { fontSize: 14, color: 'rgba(0,0,0,0.54)', padding: 16, paddingTop: 24 },
   entry: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
   centred: { justifyContent: 'center' },
-  label: { fontSize: 16, fontFamily: FONT_FAMILY },
+  label: { fontSize: 16 },
 });

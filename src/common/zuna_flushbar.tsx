@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import type { ScreenContext } from '../context/screen_context';
-import { FONT_FAMILY } from './theme';
+import { ZunaText } from './ZunaText';
 import { provideToastHost } from './toast_slot';
 
 const DEFAULT_COLOR = '#e57373';
@@ -80,15 +80,15 @@ export const toastConfig: ToastConfig = {
     <View style={styles.bar} pointerEvents="box-none" {...shown(isVisible)}>
       <View style={[styles.box, { backgroundColor: (props as { color?: string }).color ?? DEFAULT_COLOR }]}>
         {/* White on the given colour is the design's own; the browser checks skip its contrast. */}
-        <Text style={styles.text} testID="fixed-colours">
+        <ZunaText style={styles.text} testID="fixed-colours">
           {text1}
-        </Text>
+        </ZunaText>
       </View>
     </View>
   ),
   zunaFlat: ({ text1, props, isVisible }) => (
     <View style={[styles.flat, { backgroundColor: (props as { color?: string }).color ?? DEFAULT_COLOR }]} {...shown(isVisible)}>
-      <Text style={styles.text}>{text1}</Text>
+      <ZunaText style={styles.text}>{text1}</ZunaText>
     </View>
   ),
 };
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', marginHorizontal: 8, borderRadius: 8, padding: 16, backgroundColor: 'transparent' },
   box: { padding: 20, borderRadius: 10, boxShadow: '0px 2px 4px 0px #00000028' },
   flat: { alignSelf: 'stretch', margin: 8, borderRadius: 8, padding: 16 },
-  text: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
+  text: { color: 'white', fontSize: 16 },
 });
 
 /** Fills the root's place for the toast host; the code that shows toasts has loaded by then. */

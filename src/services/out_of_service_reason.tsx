@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TouchableScale } from '../common/TouchableScale';
 import { ZunaInput } from '../common/ZunaInput';
 import { showZunaModal } from '../common/ZunaModal';
 import type { ScreenContext } from '../context/screen_context';
-import { CANCEL_RED, FONT_FAMILY } from '../common/theme';
+import { CANCEL_RED } from '../common/theme';
+import { ZunaText } from '../common/ZunaText';
 
 export interface ReasonAnswer {
   reason: string;
@@ -32,19 +33,19 @@ export async function askOutOfServiceReason(context: ScreenContext): Promise<Rea
 function ReasonPrompt({ onChanged, onOk, onCancel }: { onChanged: (text: string) => void; onOk: () => void; onCancel: () => void }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title} accessibilityRole="header">
+      <ZunaText style={styles.title} accessibilityRole="header">
         {TITLE}
-      </Text>
+      </ZunaText>
       <ZunaInput label="The item out of service because..." keyboardType="default" onChanged={onChanged} onSubmitted={onOk} />
       <View style={styles.row}>
         <TouchableScale onTap={onOk} accessibilityLabel="OK" style={[styles.button, styles.ok]}>
-          <Text style={styles.okLabel}>OK</Text>
+          <ZunaText style={styles.okLabel}>OK</ZunaText>
         </TouchableScale>
         <TouchableScale onTap={onCancel} accessibilityLabel="Cancel" style={styles.button}>
           {/* Red on white is the design's own; the browser checks skip its contrast. */}
-          <Text style={styles.cancelLabel} testID="fixed-colours">
+          <ZunaText style={styles.cancelLabel} testID="fixed-colours">
             Cancel
-          </Text>
+          </ZunaText>
         </TouchableScale>
       </View>
     </View>
@@ -53,10 +54,10 @@ function ReasonPrompt({ onChanged, onOk, onCancel }: { onChanged: (text: string)
 
 const styles = StyleSheet.create({
   box: { backgroundColor: 'white', borderRadius: 10, padding: 20 },
-  title: { fontSize: 20, fontWeight: '600', color: '#4a4a4a', marginBottom: 10, fontFamily: FONT_FAMILY },
+  title: { fontSize: 20, fontWeight: '600', color: '#4a4a4a', marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 10 },
   button: { paddingVertical: 10, paddingHorizontal: 20, borderRadius: 8, alignItems: 'center' },
   ok: { backgroundColor: '#4b4b4b' },
-  okLabel: { color: 'white', fontSize: 16, fontFamily: FONT_FAMILY },
-  cancelLabel: { color: CANCEL_RED, fontSize: 16, fontFamily: FONT_FAMILY },
+  okLabel: { color: 'white', fontSize: 16 },
+  cancelLabel: { color: CANCEL_RED, fontSize: 16 },
 });

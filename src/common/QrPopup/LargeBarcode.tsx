@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../context/screen_context';
 import { DialogScope } from '../DialogScope';
 import { CloseIcon, IconButton } from '../icons';
 import { openDialogRoute } from '../routes';
-import { FONT_FAMILY } from '../theme';
+import { ZunaText } from '../ZunaText';
 import { code128Svg, type Code128Symbol } from './code128';
 
 const QUIET_ZONE = 10;
@@ -76,7 +76,7 @@ function LargeBarcode({ symbol, close }: { symbol: Code128Symbol; close: () => v
         <View style={[styles.placed, box]} accessible accessibilityRole="image" accessibilityLabel="Barcode, large">
           <SvgXml xml={svg} width={box.width} height={box.height} preserveAspectRatio="none" />
         </View>
-        {fit.fits ? null : <Text style={[styles.placed, styles.note, note]}>Scan the QR code</Text>}
+        {fit.fits ? null : <ZunaText style={[styles.placed, styles.note, note]}>Scan the QR code</ZunaText>}
       </Pressable>
       <SafeAreaView edges={['top', 'right']} style={styles.corner} pointerEvents="box-none">
         <IconButton label="Close barcode" onPress={close}>
@@ -90,6 +90,6 @@ function LargeBarcode({ symbol, close }: { symbol: Code128Symbol; close: () => v
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: '#ffffff' },
   placed: { position: 'absolute' },
-  note: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: NOTE_LINE, height: NOTE_LINE, textAlign: 'center', color: '#000' },
+  note: { fontSize: 18, lineHeight: NOTE_LINE, height: NOTE_LINE, textAlign: 'center', color: '#000' },
   corner: { position: 'absolute', top: 0, right: 0, margin: 8 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SvgXml } from 'react-native-svg';
 
@@ -9,7 +9,7 @@ import { useHolderOnce } from '../../providers/holders';
 import { useColumnWidth } from '../column';
 import { DialogScope } from '../DialogScope';
 import { MySeparator } from '../MySeparator';
-import { FONT_FAMILY } from '../theme';
+import { ZunaText } from '../ZunaText';
 import { code128Svg, encodeCode128 } from './code128';
 import { DolDurmaClipperFromBottom, NOTCH_CENTRE_FROM_BOTTOM, NOTCH_RADIUS } from './DolDurmaClipperFromBottom';
 import { showLargeBarcode } from './LargeBarcode';
@@ -71,7 +71,7 @@ export function QrPopup({ itemId, action, close }: Props) {
             <QRCode value={codeText} size={QR_SIZE - 2 * QR_MARGIN} ecl="L" quietZone={0} />
           </View>
           <View style={{ height: 10 }} />
-          <Text style={styles.caption}>{qrCaption(action)}</Text>
+          <ZunaText style={styles.caption}>{qrCaption(action)}</ZunaText>
           <View style={styles.separatorBand}>
             <MySeparator height={1} color="#d3d3d3" />
           </View>
@@ -101,7 +101,7 @@ function useFadeIn(): Animated.Value {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   qr: { width: QR_SIZE, height: QR_SIZE, padding: QR_MARGIN, backgroundColor: 'white' },
-  caption: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 27, textAlign: 'center', margin: 16, color: '#000' },
+  caption: { fontSize: 18, lineHeight: 27, textAlign: 'center', margin: 16, color: '#000' },
   // Kept clear of the notches, which the line would otherwise cross.
   separatorBand: { height: SEPARATOR_BAND, alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: NOTCH_RADIUS },
   barcode: { alignSelf: 'stretch', height: BARCODE_HEIGHT, marginHorizontal: BARCODE_MARGIN, marginBottom: BARCODE_MARGIN },

@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CheckListItem } from '../../classes/check_list_item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
 import { ROOT_ROUTE } from '../../common/routes';
-import { FONT_FAMILY, PRIMARY } from '../../common/theme';
+import { PRIMARY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { ZunaLoader } from '../../common/ZunaLoader';
 import type { ScreenContext } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
@@ -49,7 +50,7 @@ function FullForm() {
           }}
           style={styles.tab}
         >
-          <Text style={[styles.tabLabel, index === selected ? styles.tabSelected : null]}>{label}</Text>
+          <ZunaText style={[styles.tabLabel, index === selected ? styles.tabSelected : null]}>{label}</ZunaText>
           <View style={[styles.indicator, index === selected ? null : styles.noIndicator]} />
         </Pressable>
       ))}
@@ -83,9 +84,9 @@ function OpenOnlyForm() {
         centerTitle
         leading={pushed ? <BackButton /> : undefined}
         title={
-          <Text style={styles.title} accessibilityRole="header">
+          <ZunaText variant="barTitle" accessibilityRole="header">
             Open tasks
-          </Text>
+          </ZunaText>
         }
       />
       {provider.getAnswerList === null ? <ZunaLoader /> : <ScrollView contentContainerStyle={styles.list}>{_renderQuestions(context, provider, false)}</ScrollView>}
@@ -113,10 +114,9 @@ function _renderQuestions(context: ScreenContext, provider: CheckListProvider, c
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { fontSize: 16, color: '#555555', fontFamily: FONT_FAMILY, paddingBottom: 10 },
+  tabLabel: { fontSize: 16, color: '#555555', paddingBottom: 10 },
   tabSelected: { color: PRIMARY },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: PRIMARY },
   noIndicator: { backgroundColor: 'transparent' },

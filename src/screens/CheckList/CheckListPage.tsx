@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { CheckListItem } from '../../classes/check_list_item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { assetImage } from '../../common/assets';
-import { FONT_FAMILY } from '../../common/theme';
+import { AnimatedZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
 import { ZunaLoader } from '../../common/ZunaLoader';
 import type { ScreenContext } from '../../context/screen_context';
@@ -81,7 +81,7 @@ function NoTask() {
   return (
     <Animated.View style={[styles.empty, { opacity: fade }]}>
       <View style={{ height: height / 10 }} />
-      <Animated.Text style={[styles.wohoo, { transform: [{ scale: bounce }] }]}>{"Wohoo!\nYou don't have\nany open task!"}</Animated.Text>
+      <AnimatedZunaText style={[styles.wohoo, { transform: [{ scale: bounce }] }]}>{"Wohoo!\nYou don't have\nany open task!"}</AnimatedZunaText>
       <View style={{ height: 20 }} />
       <Image source={assetImage('assets/noTask.png')} accessibilityIgnoresInvertColors />
     </Animated.View>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   roomForFab: { paddingBottom: FAB_MARGIN + FAB_SIZE + FAB_MARGIN },
   card: { marginBottom: 12 },
   empty: { width: '100%', alignItems: 'center' },
-  wohoo: { fontSize: 34, color: '#424242', textAlign: 'center', fontFamily: FONT_FAMILY },
+  wohoo: { fontSize: 34, color: '#424242', textAlign: 'center' },
   fab: { position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN },
   fabButton: {
     width: FAB_SIZE,

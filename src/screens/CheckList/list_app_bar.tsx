@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PAGE, pushPage } from '../../common/routes';
 import { IconButton, SettingsIcon } from '../../common/icons';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import type { ScreenContext } from '../../context/screen_context';
 import { useHolder } from '../../providers/holders';
@@ -16,7 +16,7 @@ export function BuildingTitle() {
   return (
     <View style={styles.column}>
       <ZunaFriendsLogo size={26} />
-      <Text style={styles.building}>{building?.title ?? ''}</Text>
+      <ZunaText variant="barBuilding">{building?.title ?? ''}</ZunaText>
     </View>
   );
 }
@@ -31,5 +31,4 @@ export function SettingsAction({ context }: { context: ScreenContext }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  building: { fontSize: 14, color: '#000', fontFamily: FONT_FAMILY },
 });

@@ -1,9 +1,10 @@
 import { forwardRef, useEffect, useState } from 'react';
 // The task fields are borderless one-line boxes of their own, not the floating-label ZunaInput.
 // eslint-disable-next-line no-restricted-imports
-import { Animated, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { CreateTaskInputType, GREY, KIND_PICTURES } from './create_task_kinds';
 
 interface Props {
@@ -46,7 +47,7 @@ export const CreateTaskInput = forwardRef<TextInput, Props>(function CreateTaskI
           />
         </View>
       </View>
-      {incentive ? <Text style={styles.note}>{'  *Not mandatory'}</Text> : null}
+      {incentive ? <ZunaText style={styles.note}>{'  *Not mandatory'}</ZunaText> : null}
     </Animated.View>
   );
 });
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   incentiveBox: { backgroundColor: '#f5f5f5' },
   field: { fontSize: 18, paddingVertical: 10, fontFamily: FONT_FAMILY, color: '#000' },
   hint: { fontSize: 15 },
-  note: { marginTop: 4, fontSize: 14, color: GREY, fontFamily: FONT_FAMILY },
+  note: { marginTop: 4, fontSize: 14, color: GREY },
 });

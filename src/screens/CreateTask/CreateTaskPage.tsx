@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { CloseIcon, IconButton } from '../../common/icons';
 import { useEscapeCloses } from '../../common/use_escape_closes';
 import { ZunaButton } from '../../common/ZunaButton';
@@ -90,9 +90,9 @@ export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) 
         }
         centerTitle
         title={
-          <Text style={styles.title} accessibilityRole="header">
+          <ZunaText style={styles.title} accessibilityRole="header">
             Add Task
-          </Text>
+          </ZunaText>
         }
       />
       <TapAway>
@@ -115,7 +115,7 @@ export function CreateTaskPage({ close }: { close: (value?: unknown) => void }) 
             ))}
           </GrowingColumn>
           <Pressable accessibilityRole="button" onPress={() => void addQuestion() /* catches everything itself */} style={styles.addButton}>
-            <Text style={styles.addLabel}>+ Add Question</Text>
+            <ZunaText style={styles.addLabel}>+ Add Question</ZunaText>
           </Pressable>
         </Scroller>
       </TapAway>
@@ -137,9 +137,9 @@ function TapAway({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  title: { fontSize: 20, color: '#000' },
   list: { padding: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginVertical: 12 },
   addButton: { marginTop: 15, paddingVertical: 10, borderRadius: 10, backgroundColor: GREY, alignItems: 'center' },
-  addLabel: { color: '#ffffff', fontWeight: '600', fontSize: 18, fontFamily: FONT_FAMILY },
+  addLabel: { color: '#ffffff', fontWeight: '600', fontSize: 18 },
 });

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
 import { TouchableScale } from '../../common/TouchableScale';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 
 interface Props {
   color: string;
@@ -22,12 +22,12 @@ export function DashboardCard({ color, title, picture, action, count }: Props) {
         <View style={[styles.block, { backgroundColor: color }]}>
           <Image source={assetImage(picture)} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
           {/* White on the card's colour is the design's own; the browser checks skip its contrast. */}
-          <Text style={styles.title} testID="fixed-colours">
+          <ZunaText style={styles.title} testID="fixed-colours">
             {title}
-          </Text>
+          </ZunaText>
         </View>
         <View style={styles.count}>
-          {count === null ? <CupertinoLoader /> : <Text style={styles.countText}>{countText}</Text>}
+          {count === null ? <CupertinoLoader /> : <ZunaText style={styles.countText}>{countText}</ZunaText>}
         </View>
       </View>
     </TouchableScale>
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   card: { height: 100, borderRadius: 10, backgroundColor: '#ffffff', flexDirection: 'row', boxShadow: '0px 2px 4px 0px #00000028' },
   block: { width: 100, borderTopLeftRadius: 10, borderBottomLeftRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   picture: { width: 44, height: 44 },
-  title: { marginTop: 10, color: '#ffffff', fontWeight: '600', textAlign: 'center', fontFamily: FONT_FAMILY },
+  title: { marginTop: 10, color: '#ffffff', fontWeight: '600', textAlign: 'center' },
   count: { padding: 24, justifyContent: 'center' },
-  countText: { color: '#4b4b4b', fontWeight: '600', fontSize: 16, fontFamily: FONT_FAMILY },
+  countText: { color: '#4b4b4b', fontWeight: '600', fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { CopyIcon, ExitToAppIcon, IconButton } from '../../common/icons';
@@ -8,7 +8,8 @@ import { showZunaFlushbar } from '../../common/zuna_flushbar';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { settings } from '../../config/settings';
 import type { ScreenContext } from '../../context/screen_context';
-import { PRIMARY, FONT_FAMILY } from '../../common/theme';
+import { PRIMARY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
 import { currentIdToken } from '../../utilities/identity_token';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
@@ -66,7 +67,7 @@ export const DashboardPage = memo(function DashboardPage() {
         title={
           <View>
             <ZunaFriendsLogo size={26} />
-            <Text style={styles.building}>{view.buildingTitle ?? ''}</Text>
+            <ZunaText variant="barBuilding">{view.buildingTitle ?? ''}</ZunaText>
           </View>
         }
         actions={actions}
@@ -100,7 +101,6 @@ async function openCustomerApp(): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(255,253,248,0.65)' },
-  building: { fontSize: 14, color: '#000', fontFamily: FONT_FAMILY },
   list: { paddingVertical: 22 },
   cardPadding: { paddingHorizontal: 23, paddingVertical: 5 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { IconButton, SettingsIcon } from '../../common/icons';
@@ -10,7 +10,7 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 
 /** The second tab for applicants (level -1): the building's staff form. */
 export const GoogleFormIframe = memo(function GoogleFormIframe() {
@@ -25,7 +25,7 @@ export const GoogleFormIframe = memo(function GoogleFormIframe() {
         title={
           <View>
             <ZunaFriendsLogo size={26} />
-            <Text style={styles.building}>{building?.title ?? ''}</Text>
+            <ZunaText style={styles.building}>{building?.title ?? ''}</ZunaText>
           </View>
         }
         actions={[
@@ -46,5 +46,5 @@ function formLabel(building: string | null | undefined): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  building: { fontSize: 14, color: '#000', fontFamily: FONT_FAMILY },
+  building: { fontSize: 14, color: '#000' },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '../../common/column';
 import { useToastFloor } from '../../common/zuna_flushbar';
-import { SECONDARY_HEADER, FONT_FAMILY } from '../../common/theme';
+import { SECONDARY_HEADER } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { vibrate } from '../../utilities/utilities';
 
 export interface BarTab {
@@ -58,9 +59,9 @@ function BarButton({
     >
       <View>
         {/* The unselected labels' colours are the design's own; the browser checks skip their contrast. */}
-        <Text style={[styles.label, selected ? styles.selected : styles.unselected]} testID={selected ? undefined : 'fixed-colours'}>
+        <ZunaText style={[styles.label, selected ? styles.selected : styles.unselected]} testID={selected ? undefined : 'fixed-colours'}>
           {label}
-        </Text>
+        </ZunaText>
         <Badge num={num} />
       </View>
     </Pressable>
@@ -81,7 +82,7 @@ function BadgeBubble({ num }: { num: number }) {
   }, [scale]);
   return (
     <Animated.View style={[styles.badge, { transform: [{ scale }] }]} pointerEvents="none">
-      <Text style={styles.badgeText}>{num}</Text>
+      <ZunaText systemFont style={styles.badgeText}>{num}</ZunaText>
     </Animated.View>
   );
 }
@@ -89,7 +90,7 @@ function BadgeBubble({ num }: { num: number }) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#4b4b4b', flexDirection: 'row', justifyContent: 'space-around' },
   button: { height: 38, marginTop: 15, justifyContent: 'center' },
-  label: { fontSize: 18, fontFamily: FONT_FAMILY },
+  label: { fontSize: 18 },
   selected: { color: '#ffffff', textDecorationLine: 'underline' },
   unselected: { color: 'rgba(232,229,220,0.4)', textDecorationLine: 'none' },
   badge: {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useColumnWidth } from '../../common/column';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { vibrate } from '../../utilities/utilities';
 
 const GREEN = '#628A84';
@@ -40,7 +40,7 @@ export function DoneButton({ label, disabled, busy, onPress }: { label: string; 
         style={[styles.button, { width: width * 0.6 }]}
       >
         <Animated.View style={{ transform: [{ scale }] }}>
-          {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.label}>{label}</Text>}
+          {busy ? <ActivityIndicator color="#ffffff" /> : <ZunaText style={styles.label}>{label}</ZunaText>}
         </Animated.View>
       </Pressable>
     </Animated.View>
@@ -49,5 +49,5 @@ export function DoneButton({ label, disabled, busy, onPress }: { label: string; 
 
 const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 15, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: 26, fontFamily: FONT_FAMILY },
+  label: { color: '#ffffff', fontSize: 26 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT_FAMILY, PRIMARY } from '../../common/theme';
+import { PRIMARY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 
 /**
  * Says that answers kept on the device are back, on the page itself, where a keyboard and a
@@ -9,9 +10,9 @@ import { FONT_FAMILY, PRIMARY } from '../../common/theme';
 export function DraftNotice({ onStartOver }: { onStartOver: () => void }) {
   return (
     <View style={styles.notice} role="status" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>Your unsaved answers are back</Text>
+      <ZunaText style={styles.text}>Your unsaved answers are back</ZunaText>
       <Pressable accessibilityRole="button" onPress={onStartOver} style={styles.button} hitSlop={8}>
-        <Text style={styles.buttonText}>Start over</Text>
+        <ZunaText style={styles.buttonText}>Start over</ZunaText>
       </Pressable>
     </View>
   );
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: PRIMARY,
   },
-  text: { flex: 1, color: '#ffffff', fontSize: 16, fontFamily: FONT_FAMILY },
+  text: { flex: 1, color: '#ffffff', fontSize: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, borderWidth: 1, borderColor: '#ffffff' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontFamily: FONT_FAMILY },
+  buttonText: { color: '#ffffff', fontSize: 16 },
 });

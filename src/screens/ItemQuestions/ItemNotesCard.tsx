@@ -6,6 +6,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { FONT_FAMILY } from '../../common/theme';
+import {  } from '../../common/ZunaText';
 import type { OnAnswer } from './ItemQuestionCard';
 
 const LINE_HEIGHT = 24;

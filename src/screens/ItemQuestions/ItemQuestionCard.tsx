@@ -1,10 +1,10 @@
 import { useRef, type ComponentRef, type Ref } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { assetImage } from '../../common/assets';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { vibrate } from '../../utilities/utilities';
 
 export type OnAnswer = (question: CheckListQuestionClass, value: boolean | string) => void;
@@ -53,7 +53,7 @@ export function ItemQuestionCard({ onPress, question, answers, readOnly = false 
       accessibilityRole="radiogroup"
       accessibilityLabel={title}
     >
-      <Text style={styles.title}>{title}</Text>
+      <ZunaText style={styles.title}>{title}</ZunaText>
       <Choice
         ref={passed}
         label="Passed"
@@ -136,7 +136,7 @@ function onSpace(event: Key, action: (() => void) | null): void {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 2 },
-  title: { flex: 1, paddingVertical: 8, fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
+  title: { flex: 1, paddingVertical: 8, fontSize: 20, color: '#000' },
   choice: { padding: 8 },
   picture: { width: 30, height: 30 },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CheckListItem } from '../../classes/check_list_item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
 import { ItemIcon } from '../../common/ItemIcon';
 import { QrButton } from '../../common/QrButton';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
 import { colorToCss } from '../../utilities/utilities';
 
@@ -34,10 +34,10 @@ export function ItemQuestionsAppBar({ task }: { task: CheckListItem }) {
       leading={<BackButton />}
       title={
         <View>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <ZunaText variant="barTitle" accessibilityRole="header" numberOfLines={1}>
             {title}
-          </Text>
-          {itemType ? <Text style={styles.model}>{itemType.model}</Text> : null}
+          </ZunaText>
+          {itemType ? <ZunaText style={styles.model}>{itemType.model}</ZunaText> : null}
         </View>
       }
       actions={actions}
@@ -46,7 +46,6 @@ export function ItemQuestionsAppBar({ task }: { task: CheckListItem }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
-  model: { fontSize: 12, color: '#6B6B6B', fontFamily: FONT_FAMILY },
+  model: { fontSize: 12, color: '#6B6B6B' },
   icon: { marginRight: 10 },
 });

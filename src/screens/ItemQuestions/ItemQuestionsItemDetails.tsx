@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CheckListItem } from '../../classes/check_list_item';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { getDateFormat } from '../../utilities/date_format';
 
 /** Where the item stands and the rent that just ended. A rent still without an end shows no time. */
@@ -11,11 +11,11 @@ export function ItemQuestionsItemDetails({ task }: { task: CheckListItem }) {
   const endTime = rent?.endTime ?? null;
   return (
     <View>
-      {position != null ? <Text style={styles.line}>{`Position: ${position}`}</Text> : null}
-      <Text style={styles.line}>{`Returned: ${endTime ? getDateFormat(endTime) : ''}`}</Text>
-      <Text style={styles.line}>{`User: ${rent?.user?.fullName ?? ''}`}</Text>
+      {position != null ? <ZunaText style={styles.line}>{`Position: ${position}`}</ZunaText> : null}
+      <ZunaText style={styles.line}>{`Returned: ${endTime ? getDateFormat(endTime) : ''}`}</ZunaText>
+      <ZunaText style={styles.line}>{`User: ${rent?.user?.fullName ?? ''}`}</ZunaText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ line: { fontSize: 18, color: '#000', fontFamily: FONT_FAMILY } });
+const styles = StyleSheet.create({ line: { fontSize: 18, color: '#000' } });

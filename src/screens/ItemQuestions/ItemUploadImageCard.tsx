@@ -1,14 +1,14 @@
 import { Image as NetworkImage } from 'expo-image';
 import { useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { assetImage } from '../../common/assets';
 import { showActionSheet } from '../../common/action_sheet';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
-import { FONT_FAMILY } from '../../common/theme';
 import { TouchableScale } from '../../common/TouchableScale';
+import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
 import { CameraRefusedError, pickPhoto, type PhotoSource } from '../../platform/image_picker';
 import { NotAnImageError } from '../../platform/photo_shrink';
@@ -41,7 +41,7 @@ export function ItemUploadImageCard({ question, beginUpload, progress, readOnly,
   if (imageUrl !== null) {
     return (
       <View style={styles.box}>
-        <Text style={styles.boxTitle}>{title}</Text>
+        <ZunaText style={styles.boxTitle}>{title}</ZunaText>
         {/* Opening a dialog route cannot reject. */}
         <TouchableScale style={styles.photo} onTap={() => void showPhotoFullScreen(context, imageUrl, title)} accessibilityLabel={`Photo: ${title}`}>
           <NetworkImage source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={title} accessibilityIgnoresInvertColors />
@@ -74,10 +74,10 @@ export function ItemUploadImageCard({ question, beginUpload, progress, readOnly,
 
   return (
     <TouchableScale style={styles.row} onTap={readOnly ? undefined : () => void getImage().catch((error: unknown) => console.log(`getImage error: ${String(error)}`))} disabled={readOnly} accessibilityLabel={title}>
-      <Text style={styles.title}>{title}</Text>
+      <ZunaText style={styles.title}>{title}</ZunaText>
       {progress !== null ? (
         <View style={styles.progress}>
-          <Text style={styles.percent}>{`${Math.round(progress * 100)}% `}</Text>
+          <ZunaText style={styles.percent}>{`${Math.round(progress * 100)}% `}</ZunaText>
           <CupertinoLoader />
         </View>
       ) : (
@@ -115,11 +115,11 @@ async function pickAndUpload(source: PhotoSource, begin: () => PhotoAttempt | nu
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 2 },
-  title: { flex: 1, fontSize: 20, color: '#000', fontFamily: FONT_FAMILY, paddingVertical: 8 },
+  title: { flex: 1, fontSize: 20, color: '#000', paddingVertical: 8 },
   progress: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  percent: { fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
+  percent: { fontSize: 16, color: '#000' },
   camera: { width: 30, height: 30, margin: 8 },
   box: { height: 200, borderWidth: 1, borderColor: '#D6D6D6', padding: 5, borderRadius: 6, overflow: 'hidden' },
-  boxTitle: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY, margin: 8 },
+  boxTitle: { fontSize: 20, color: '#000', margin: 8 },
   photo: { flex: 1 },
 });

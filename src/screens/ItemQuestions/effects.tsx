@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
-import { FONT_FAMILY } from '../../common/theme';
+import { AnimatedZunaText, ZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
 
 /** "Check and get: " and the reward, flashing once a second. */
@@ -20,9 +20,9 @@ export function IncentiveLine({ incentive }: { incentive: string }) {
     return () => flash.stop();
   }, [opacity]);
   return (
-    <Animated.Text nativeID="incentive" style={[styles.incentive, { opacity }]}>
+    <AnimatedZunaText nativeID="incentive" style={[styles.incentive, { opacity }]}>
       {`Check and get: ${incentive}`}
-    </Animated.Text>
+    </AnimatedZunaText>
   );
 }
 
@@ -40,7 +40,7 @@ export function RemoveFromStock({ isRemoving, isRemoved, onPress }: { isRemoving
       <Animated.View style={[styles.removeRow, { opacity }]}>
         {isRemoving ? <CupertinoLoader /> : <Image source={assetImage('assets/notCheckStatus.png')} style={styles.removePicture} accessibilityIgnoresInvertColors />}
         <View style={{ width: 5 }} />
-        <Text style={styles.removeText}>remove from stock</Text>
+        <ZunaText style={styles.removeText}>remove from stock</ZunaText>
       </Animated.View>
     </TouchableScale>
   );
@@ -68,17 +68,17 @@ export function RemovedStamp() {
   }, [opacity, scale]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.stampFrame]} pointerEvents="none">
-      <Animated.Text style={[styles.stamp, { opacity, transform: [{ rotate: '-0.6981317rad' }, { scale }] }]}>Removed</Animated.Text>
+      <AnimatedZunaText style={[styles.stamp, { opacity, transform: [{ rotate: '-0.6981317rad' }, { scale }] }]}>Removed</AnimatedZunaText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  incentive: { color: '#C2185B', fontSize: 18, fontFamily: FONT_FAMILY, textAlign: 'center', marginTop: 20 },
+  incentive: { color: '#C2185B', fontSize: 18, textAlign: 'center', marginTop: 20 },
   removeTap: { alignSelf: 'center' },
   removeRow: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   removePicture: { width: 20, height: 20 },
-  removeText: { fontSize: 16, color: '#424242', fontFamily: FONT_FAMILY },
+  removeText: { fontSize: 16, color: '#424242' },
   stampFrame: { alignItems: 'center', justifyContent: 'center' },
-  stamp: { color: 'rgba(244,67,54,0.5)', fontSize: 55, fontWeight: '600', fontFamily: FONT_FAMILY },
+  stamp: { color: 'rgba(244,67,54,0.5)', fontSize: 55, fontWeight: '600' },
 });

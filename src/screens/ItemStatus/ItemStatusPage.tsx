@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Item } from '../../classes/item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { showChoiceSheet } from '../../common/choice_sheet';
 import { BackButton } from '../../common/icons';
 import { QrButton } from '../../common/QrButton';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { ZunaLoader } from '../../common/ZunaLoader';
 import { read } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
@@ -80,10 +80,10 @@ export function ItemStatusPage({ item }: { item: Item }) {
 function PageTitle({ item }: { item: Item }) {
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <ZunaText style={styles.title} accessibilityRole="header">
         {item.itemType?.title ?? item.title ?? ''}
-      </Text>
-      <Text style={styles.subtitle}>{subtitle(item)}</Text>
+      </ZunaText>
+      <ZunaText style={styles.subtitle}>{subtitle(item)}</ZunaText>
     </View>
   );
 }
@@ -95,15 +95,15 @@ function Body({ item, details, busy, onStatusPress }: { item: Item; details: Ite
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <StatusControl label={statusLabel(item)} busy={busy} onPress={onStatusPress} />
-      {item.reasonIsNotOk !== null ? <Text style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</Text> : null}
+      {item.reasonIsNotOk !== null ? <ZunaText style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</ZunaText> : null}
       <View style={styles.gap} />
-      {rents === null ? <Text style={styles.line}>The rent history could not be loaded</Text> : null}
+      {rents === null ? <ZunaText style={styles.line}>The rent history could not be loaded</ZunaText> : null}
       {rents !== null && rents.length > 0 ? <LastUse rent={rents[0]} imageUrl={imageUrl} operationManualUrl={operationManualUrl} pictureLabel={item.itemType?.title ?? item.title ?? 'Item'} /> : null}
       {rents === null ? null : rents.length === 0 ? (
-        <Text style={styles.line}>No rents history</Text>
+        <ZunaText style={styles.line}>No rents history</ZunaText>
       ) : (
         <>
-          <Text style={styles.history}>Usage History:</Text>
+          <ZunaText style={styles.history}>Usage History:</ZunaText>
           {rents.map((rent, index) => (
             <RentCard key={rent.id ?? `rent-${index}`} rent={rent} />
           ))}
@@ -115,11 +115,11 @@ function Body({ item, details, busy, onStatusPress }: { item: Item; details: Ite
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 14, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY },
-  subtitle: { fontSize: 12, color: '#000', fontFamily: FONT_FAMILY },
+  title: { fontSize: 14, fontWeight: '600', color: '#000' },
+  subtitle: { fontSize: 12, color: '#000' },
   body: { padding: 16 },
-  reason: { fontSize: 14, fontWeight: '600', color: '#8B0000', fontFamily: FONT_FAMILY, marginTop: 8 },
+  reason: { fontSize: 14, fontWeight: '600', color: '#8B0000', marginTop: 8 },
   gap: { height: 15 },
-  line: { fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
-  history: { fontSize: 16, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY, marginBottom: 6 },
+  line: { fontSize: 16, color: '#000' },
+  history: { fontSize: 16, fontWeight: '600', color: '#000', marginBottom: 6 },
 });

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Rent } from '../../classes/rent';
 import { assetImage } from '../../common/assets';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
 import { ZunaImage } from '../../common/ZunaImage';
 import { canOpenLink, openLink } from '../../platform/links';
@@ -25,8 +25,8 @@ async function openManual(url: string): Promise<void> {
 export function LastUse({ rent, imageUrl, operationManualUrl, pictureLabel }: Props) {
   return (
     <View>
-      {rent.startTime ? <Text style={styles.line}>{`Last use: ${getDateFormat(rent.startTime)}`}</Text> : null}
-      {rent.user ? <Text style={styles.line}>{`User: ${rent.user.fullName}`}</Text> : null}
+      {rent.startTime ? <ZunaText style={styles.line}>{`Last use: ${getDateFormat(rent.startTime)}`}</ZunaText> : null}
+      {rent.user ? <ZunaText style={styles.line}>{`User: ${rent.user.fullName}`}</ZunaText> : null}
       {imageUrl ? (
         <View style={styles.picture}>
           <ZunaImage url={imageUrl} filterQuality="high" accessibilityLabel={pictureLabel} />
@@ -38,7 +38,7 @@ export function LastUse({ rent, imageUrl, operationManualUrl, pictureLabel }: Pr
           }}>
           <View style={styles.manual}>
             <Image source={assetImage('assets/menual.png')} style={styles.manualPicture} accessibilityIgnoresInvertColors />
-            <Text style={styles.line}>Operations Manual</Text>
+            <ZunaText style={styles.line}>Operations Manual</ZunaText>
           </View>
         </TouchableScale>
       ) : null}
@@ -48,7 +48,7 @@ export function LastUse({ rent, imageUrl, operationManualUrl, pictureLabel }: Pr
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
+  line: { fontSize: 16, color: '#000' },
   picture: { alignItems: 'center', marginVertical: 10 },
   manual: {
     height: 50,

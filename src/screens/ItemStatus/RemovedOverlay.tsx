@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { FONT_FAMILY } from '../../common/theme';
+import { AnimatedZunaText } from '../../common/ZunaText';
 
 /** "Removed" across the page: fades in, pulses once, and lets every touch through. */
 export function RemovedOverlay() {
@@ -18,12 +18,12 @@ export function RemovedOverlay() {
   const scale = pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.15, 1] });
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre, { opacity: fade }]} testID="removed-overlay">
-      <Animated.Text style={[styles.word, { transform: [{ rotate: '-40deg' }, { scale }] }]}>Removed</Animated.Text>
+      <AnimatedZunaText style={[styles.word, { transform: [{ rotate: '-40deg' }, { scale }] }]}>Removed</AnimatedZunaText>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  word: { fontSize: 55, fontWeight: '600', color: 'rgba(255,0,0,0.5)', fontFamily: FONT_FAMILY },
+  word: { fontSize: 55, fontWeight: '600', color: 'rgba(255,0,0,0.5)' },
 });

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
 import { CupertinoLoader } from '../../common/CupertinoLoader';
 import { useHardwareBackBlocked } from '../../common/hardware_back';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
 
 interface Props {
@@ -25,7 +25,7 @@ export function StatusControl({ label, busy, onPress }: Props) {
           </View>
         ) : (
           <>
-            <Text style={styles.label}>{label}</Text>
+            <ZunaText style={styles.label}>{label}</ZunaText>
             <Image source={assetImage('assets/editStatus.png')} style={styles.picture} accessibilityIgnoresInvertColors />
           </>
         )}
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   centre: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 16, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY },
+  label: { fontSize: 16, fontWeight: '600', color: '#000' },
   picture: { width: 22, height: 22 },
 });

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { CheckListItem } from '../../classes/check_list_item';
 import { assetImage } from '../../common/assets';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 
 export interface Counter {
   label: string;
@@ -30,7 +30,7 @@ export function CheckCounters({ task }: { task: CheckListItem }) {
       {checkCounters(task).map((counter) => (
         <View key={counter.label} style={styles.counter} accessible accessibilityLabel={`${counter.label}: ${counter.value}`}>
           <Image source={assetImage(counter.picture)} style={[styles.picture, { tintColor: counter.tint }]} accessibilityIgnoresInvertColors />
-          <Text style={[styles.value, counter.value > 0 ? styles.strong : null]}>{counter.value}</Text>
+          <ZunaText style={[styles.value, counter.value > 0 ? styles.strong : null]}>{counter.value}</ZunaText>
         </View>
       ))}
     </View>
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   counter: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 18, height: 18, marginRight: 4 },
-  value: { fontSize: 14, color: '#424242', fontFamily: FONT_FAMILY, fontWeight: '400' },
+  value: { fontSize: 14, color: '#424242', fontWeight: '400' },
   strong: { fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { assetImage } from '../../common/assets';
-import { FONT_FAMILY } from '../../common/theme';
+import { AnimatedZunaText } from '../../common/ZunaText';
 
 const FADE_MS = 300;
 const SPRING_MS = 1000;
@@ -23,7 +23,7 @@ export function EmptyItems() {
   const scale = spring.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <Animated.View style={[styles.box, { paddingTop: height * 0.1, opacity: fade }]}>
-      <Animated.Text style={[styles.text, { transform: [{ scale }] }]}>{'All of the items\nare in the room'}</Animated.Text>
+      <AnimatedZunaText style={[styles.text, { transform: [{ scale }] }]}>{'All of the items\nare in the room'}</AnimatedZunaText>
       <Image source={assetImage('assets/noBrokenImg.png')} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
     </Animated.View>
   );
@@ -31,6 +31,6 @@ export function EmptyItems() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  text: { fontSize: 34, color: '#424242', textAlign: 'center', fontFamily: FONT_FAMILY },
+  text: { fontSize: 34, color: '#424242', textAlign: 'center' },
   picture: { width: 220, height: 220, marginTop: 24 },
 });

@@ -1,5 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CheckListItem } from '../../classes/check_list_item';
 import type { Item } from '../../classes/item';
@@ -8,7 +8,7 @@ import type { JsonObject } from '../../classes/json_readers';
 import { RoomVersion } from '../../classes/room';
 import { assetImage } from '../../common/assets';
 import { ItemIcon } from '../../common/ItemIcon';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
 import { useScreenContext } from '../../context/use_screen_context';
 import { getDateFormat } from '../../utilities/date_format';
@@ -94,7 +94,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
         </View>
         {item?.isInRoom && item.isOk ? (
           <View pointerEvents="none" style={styles.tag}>
-            <Text style={styles.tagText}>In room</Text>
+            <ZunaText style={styles.tagText}>In room</ZunaText>
           </View>
         ) : null}
       </View>
@@ -116,18 +116,18 @@ function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerI
   const lastCheck = item ? lastCheckText(item) : null;
   return (
     <View pointerEvents="none">
-      <Text style={styles.title}>{title}</Text>
-      {task?.createdBy != null ? <Text style={styles.small}>{`Created by: ${task.createdBy}`}</Text> : null}
-      {itemType ? <Text style={[styles.small, styles.light]}>{itemType.model}</Text> : null}
-      {sameTypeCount > 1 ? <Text style={styles.sameType}>{`Total ${itemType?.title ?? ''}: ${sameTypeCount}`}</Text> : null}
-      {item?.position != null ? <Text style={[styles.body, styles.light]}>{`Position: ${item.position}`}</Text> : null}
+      <ZunaText style={styles.title}>{title}</ZunaText>
+      {task?.createdBy != null ? <ZunaText style={styles.small}>{`Created by: ${task.createdBy}`}</ZunaText> : null}
+      {itemType ? <ZunaText style={[styles.small, styles.light]}>{itemType.model}</ZunaText> : null}
+      {sameTypeCount > 1 ? <ZunaText style={styles.sameType}>{`Total ${itemType?.title ?? ''}: ${sameTypeCount}`}</ZunaText> : null}
+      {item?.position != null ? <ZunaText style={[styles.body, styles.light]}>{`Position: ${item.position}`}</ZunaText> : null}
       {rent ? (
-        <Text style={[styles.large, styles.darkGrey]}>{`Rent by: ${rent.user?.fullName ?? ''},\nAt ${rent.endTime ? getDateFormat(rent.endTime) : ''}`}</Text>
+        <ZunaText style={[styles.large, styles.darkGrey]}>{`Rent by: ${rent.user?.fullName ?? ''},\nAt ${rent.endTime ? getDateFormat(rent.endTime) : ''}`}</ZunaText>
       ) : null}
-      {lastCheck ? <Text style={styles.lastCheck}>{lastCheck}</Text> : null}
-      {item?.reasonIsNotOk != null ? <Text style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</Text> : null}
+      {lastCheck ? <ZunaText style={styles.lastCheck}>{lastCheck}</ZunaText> : null}
+      {item?.reasonIsNotOk != null ? <ZunaText style={styles.reason}>{`Out of service reason: ${item.reasonIsNotOk}`}</ZunaText> : null}
       {Array.isArray(idList) && idList.length > 1 ? (
-        <Text style={[styles.large, styles.darkGrey]}>{`Checked before ${idList.length} rents`}</Text>
+        <ZunaText style={[styles.large, styles.darkGrey]}>{`Checked before ${idList.length} rents`}</ZunaText>
       ) : null}
     </View>
   );
@@ -140,7 +140,7 @@ function CellBlock({ item }: { item: Item & { cell: string } }) {
   const busy = useRef(false);
   return (
     <View pointerEvents="box-none">
-      <Text style={[styles.large, styles.light]} pointerEvents="none">{`Cell number: ${item.cell}`}</Text>
+      <ZunaText style={[styles.large, styles.light]} pointerEvents="none">{`Cell number: ${item.cell}`}</ZunaText>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy: sending }}
@@ -157,7 +157,7 @@ function CellBlock({ item }: { item: Item & { cell: string } }) {
           });
         }}
       >
-        <Text style={styles.doorText}>Open door</Text>
+        <ZunaText style={styles.doorText}>Open door</ZunaText>
       </Pressable>
     </View>
   );
@@ -169,8 +169,8 @@ function CheckedLine({ task }: { task: CheckListItem }) {
   if (!checkedDate && !checker) return null;
   return (
     <View style={styles.checked} pointerEvents="none">
-      {checkedDate ? <Text style={styles.checkedText}>{`Check: ${getDateFormat(checkedDate)}`}</Text> : null}
-      {checker ? <Text style={styles.checkedText}>{`Checked by: ${checker.fullName}`}</Text> : null}
+      {checkedDate ? <ZunaText style={styles.checkedText}>{`Check: ${getDateFormat(checkedDate)}`}</ZunaText> : null}
+      {checker ? <ZunaText style={styles.checkedText}>{`Checked by: ${checker.fullName}`}</ZunaText> : null}
     </View>
   );
 }
@@ -192,21 +192,21 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 15, borderWidth: 1.5, padding: 12, overflow: 'visible' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   middle: { flex: 1, paddingHorizontal: 10 },
-  title: { fontSize: 16, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY },
-  small: { fontSize: 12, color: '#000', fontFamily: FONT_FAMILY },
-  body: { fontSize: 14, fontFamily: FONT_FAMILY },
-  large: { fontSize: 16, fontFamily: FONT_FAMILY },
+  title: { fontSize: 16, fontWeight: '600', color: '#000' },
+  small: { fontSize: 12, color: '#000' },
+  body: { fontSize: 14 },
+  large: { fontSize: 16 },
   light: { color: '#757575' },
   darkGrey: { color: '#424242' },
-  sameType: { fontSize: 12, color: '#628A84', fontFamily: FONT_FAMILY },
-  lastCheck: { fontSize: 14, color: '#0D47A1', fontFamily: FONT_FAMILY },
-  reason: { fontSize: 16, color: '#C62828', fontFamily: FONT_FAMILY },
+  sameType: { fontSize: 12, color: '#628A84' },
+  lastCheck: { fontSize: 14, color: '#0D47A1' },
+  reason: { fontSize: 16, color: '#C62828' },
   tag: { backgroundColor: '#15657B', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  tagText: { color: '#ffffff', fontSize: 12, fontFamily: FONT_FAMILY },
+  tagText: { color: '#ffffff', fontSize: 12 },
   doorButton: { alignSelf: 'flex-start', backgroundColor: '#424242', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6, marginTop: 4 },
-  doorText: { color: '#ffffff', fontSize: 12, fontFamily: FONT_FAMILY },
+  doorText: { color: '#ffffff', fontSize: 12 },
   checked: { alignItems: 'flex-end', marginTop: 6 },
-  checkedText: { fontSize: 14, color: '#1B5E20', fontFamily: FONT_FAMILY },
+  checkedText: { fontSize: 14, color: '#1B5E20' },
   dot: { position: 'absolute', left: 10, top: 10 },
   mark: { position: 'absolute', left: 6, bottom: 6 },
   markPicture: { width: 20, height: 20 },

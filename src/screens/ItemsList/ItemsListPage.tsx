@@ -1,13 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { Item } from '../../classes/item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
 import { PAGE, pushPage } from '../../common/routes';
 import { SearchField } from '../../common/SearchField';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { ZunaLoader } from '../../common/ZunaLoader';
 import type { ScreenContext } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
@@ -58,9 +58,9 @@ const ListHeader = memo(function ListHeader({ mode }: { mode: ItemListMode | und
       leading={<BackButton />}
       centerTitle
       title={
-        <Text style={styles.title} accessibilityRole="header">
+        <ZunaText variant="barTitle" accessibilityRole="header">
           {listTitle(mode)}
-        </Text>
+        </ZunaText>
       }
     />
   );
@@ -112,7 +112,7 @@ const Results = memo(function Results({ searchable: all, search }: { searchable:
   return (
     <View style={styles.body} testID="items-list">
       {/* The list holds only the cards on screen; this tells assistive technology how many there are. */}
-      <Text style={styles.hidden} accessibilityLiveRegion="polite">{`${shown.length} ${shown.length === 1 ? 'item' : 'items'}`}</Text>
+      <ZunaText style={styles.hidden} accessibilityLiveRegion="polite">{`${shown.length} ${shown.length === 1 ? 'item' : 'items'}`}</ZunaText>
       <FlashList drawDistance={DRAW_DISTANCE} data={shown} renderItem={renderItem} keyExtractor={itemKey} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list} maintainVisibleContentPosition={NO_ANCHOR} />
     </View>
   );
@@ -148,7 +148,6 @@ function useOpeners(context: ScreenContext): (item: Item) => () => void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
   body: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
   list: { paddingVertical: 10 },

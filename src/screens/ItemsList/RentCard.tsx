@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Rent } from '../../classes/rent';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { getDateFormat } from '../../utilities/date_format';
@@ -15,20 +15,20 @@ export const RentCard = memo(function RentCard({ rent }: { rent: Rent }) {
     <View style={styles.card}>
       {user ? (
         <View style={styles.column}>
-          <Text style={styles.user}>{`User: ${user.fullName}`}</Text>
+          <ZunaText style={styles.user}>{`User: ${user.fullName}`}</ZunaText>
           {level > 1 ? (
             <>
-              <Text style={styles.line}>{`Email: ${user.email ?? ''}`}</Text>
-              <Text style={styles.line}>{`Phone: +${user.phone ?? ''}`}</Text>
+              <ZunaText style={styles.line}>{`Email: ${user.email ?? ''}`}</ZunaText>
+              <ZunaText style={styles.line}>{`Phone: +${user.phone ?? ''}`}</ZunaText>
             </>
           ) : null}
-          {rent.startTime ? <Text style={styles.line}>{`Start: ${getDateFormat(rent.startTime)}`}</Text> : null}
-          {rent.endTime ? <Text style={styles.line}>{`End: ${getDateFormat(rent.endTime)}`}</Text> : null}
+          {rent.startTime ? <ZunaText style={styles.line}>{`Start: ${getDateFormat(rent.startTime)}`}</ZunaText> : null}
+          {rent.endTime ? <ZunaText style={styles.line}>{`End: ${getDateFormat(rent.endTime)}`}</ZunaText> : null}
         </View>
       ) : (
         <View style={styles.column} />
       )}
-      <Text style={styles.status}>{(rent.status ?? '').toUpperCase()}</Text>
+      <ZunaText style={styles.status}>{(rent.status ?? '').toUpperCase()}</ZunaText>
     </View>
   );
 });
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     marginVertical: 5,
   },
   column: { flex: 1 },
-  user: { fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
-  line: { fontSize: 14, color: '#000', fontFamily: FONT_FAMILY },
-  status: { fontSize: 12, color: '#000', fontFamily: FONT_FAMILY },
+  user: { fontSize: 16, color: '#000' },
+  line: { fontSize: 14, color: '#000' },
+  status: { fontSize: 12, color: '#000' },
 });

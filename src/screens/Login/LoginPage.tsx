@@ -1,12 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
 import { useColumnWidth } from '../../common/column';
 import { ZunaButton } from '../../common/ZunaButton';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { ZunaInput, dropBlanks } from '../../common/ZunaInput';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { validateEmail } from '../../utilities/utilities';
@@ -54,7 +54,7 @@ export function LoginPage({ onShown }: { onShown?: () => void }) {
         <View style={styles.logo}>
           <ZunaFriendsLogo size={38} />
         </View>
-        <Text style={styles.tagline}>Always in control of the ZUNA room</Text>
+        <ZunaText style={styles.tagline}>Always in control of the ZUNA room</ZunaText>
         <View style={styles.social}>
           <LoginWithGoogle />
           {Platform.OS === 'ios' ? <LoginWithApple /> : null}
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, paddingBottom: 20 },
   logo: { alignItems: 'center', marginTop: 10 },
-  tagline: { fontSize: 18, fontWeight: '200', textAlign: 'center', fontFamily: FONT_FAMILY, marginTop: 6 },
+  tagline: { fontSize: 18, fontWeight: '200', textAlign: 'center', marginTop: 6 },
   social: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
   fields: { paddingHorizontal: 20, paddingTop: 10, gap: 10 },
   typed: { color: 'black' },

@@ -1,5 +1,5 @@
 import { Fragment, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Building } from '../../classes/building';
 import type { User } from '../../classes/user';
@@ -7,13 +7,13 @@ import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
 import { showLoader } from '../../common/loader';
 import { useEscapeCloses } from '../../common/use_escape_closes';
-import { FONT_FAMILY } from '../../common/theme';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { setBuilding } from '../../services/user_profile_service';
 import { CityCard } from './CityCard';
 import { closeLoader } from './dialog_routes';
+import { ZunaText } from '../../common/ZunaText';
 
 interface Props {
   user: User;
@@ -52,9 +52,9 @@ export function BuildingsList({ user, onSelect, close }: Props) {
         leading={<BackButton />}
         centerTitle
         title={
-          <Text style={styles.title} accessibilityRole="header">
+          <ZunaText variant="barTitle" accessibilityRole="header">
             Choose building
-          </Text>
+          </ZunaText>
         }
       />
       <ScrollView ref={scroll} alwaysBounceVertical contentContainerStyle={styles.list}>
@@ -77,7 +77,6 @@ export function BuildingsList({ user, onSelect, close }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
   list: { paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4, flexGrow: 1 },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
 });

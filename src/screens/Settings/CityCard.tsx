@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Building } from '../../classes/building';
 import type { City } from '../../classes/city';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { buildItem } from './build_item';
 
 interface Props {
@@ -37,8 +37,8 @@ export function CityCard({ city, buildings, onSelect, cityCount, scrollTo }: Pro
         style={styles.header}
       >
         <View style={styles.titles}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{title}</Text>
+          <ZunaText style={styles.title}>{title}</ZunaText>
+          <ZunaText style={styles.subtitle}>{title}</ZunaText>
         </View>
         <ExpandIcon expanded={expanded} />
       </Pressable>
@@ -58,6 +58,6 @@ function ExpandIcon({ expanded }: { expanded: boolean }) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
   titles: { flex: 1 },
-  title: { fontSize: 24, color: '#000', fontFamily: FONT_FAMILY },
-  subtitle: { marginTop: 10, fontSize: 14, color: '#757575', fontFamily: FONT_FAMILY },
+  title: { fontSize: 24, color: '#000' },
+  subtitle: { marginTop: 10, fontSize: 14, color: '#757575' },
 });

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { BackButton } from '../../common/icons';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 import { ZunaButton } from '../../common/ZunaButton';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
@@ -39,9 +39,9 @@ export function Settings() {
         elevation={0}
         centerTitle
         title={
-          <Text style={styles.title} accessibilityRole="header">
+          <ZunaText variant="barTitle" accessibilityRole="header">
             Settings
-          </Text>
+          </ZunaText>
         }
       />
       <SettingsRow lead="Name" value={user?.fullName ?? ''} />
@@ -57,8 +57,8 @@ export function Settings() {
 function SettingsRow({ lead, value, onPress }: { lead: string; value: string; onPress?: () => void }) {
   const content = (
     <>
-      <Text style={styles.lead}>{lead}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <ZunaText style={styles.lead}>{lead}</ZunaText>
+      <ZunaText style={styles.value}>{value}</ZunaText>
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
@@ -79,9 +79,8 @@ function SettingsRow({ lead, value, onPress }: { lead: string; value: string; on
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, color: '#000', fontFamily: FONT_FAMILY },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  lead: { width: 88, fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
-  value: { flex: 1, fontSize: 16, color: '#000', fontFamily: FONT_FAMILY },
+  lead: { width: 88, fontSize: 16, color: '#000' },
+  value: { flex: 1, fontSize: 16, color: '#000' },
   gap: { flex: 1 },
 });

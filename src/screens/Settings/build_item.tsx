@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Building } from '../../classes/building';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 
 /** The row of one building; no divider under the last building of the list. */
 export function buildItem(building: Building, buildings: Building[], onSelect: (building: Building) => void) {
@@ -9,7 +9,7 @@ export function buildItem(building: Building, buildings: Building[], onSelect: (
   return (
     <View key={building.id}>
       <Pressable accessibilityRole="button" android_ripple={{ color: '#0000001f' }} onPress={() => onSelect(building)} style={styles.row}>
-        <Text style={styles.building}>{building.title ?? ''}</Text>
+        <ZunaText style={styles.building}>{building.title ?? ''}</ZunaText>
       </Pressable>
       {building.id !== last.id ? <View style={styles.rowDivider} /> : null}
     </View>
@@ -18,6 +18,6 @@ export function buildItem(building: Building, buildings: Building[], onSelect: (
 
 const styles = StyleSheet.create({
   row: { padding: 20 },
-  building: { fontSize: 18, fontWeight: '400', color: '#000', fontFamily: FONT_FAMILY },
+  building: { fontSize: 18, fontWeight: '400', color: '#000' },
   rowDivider: { height: 2, marginHorizontal: 20, backgroundColor: '#e0e0e0' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../classes/user';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
@@ -12,7 +12,7 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { canOpenLink, openLink, openStorePage } from '../../platform/links';
 import { logout } from '../../services/logout';
 import { FadeInUp } from './FadeInUp';
-import { FONT_FAMILY } from '../../common/theme';
+import { ZunaText } from '../../common/ZunaText';
 
 /** For a signed-in account that is not staff: the public site or a greeting, and the way to the customer app. */
 export function ZunaNotFriend({ user }: { user: User | null }) {
@@ -50,13 +50,13 @@ export function ZunaNotFriend({ user }: { user: User | null }) {
         {user?.fullName ? (
           <ScrollView contentContainerStyle={styles.greeting}>
             <FadeInUp delay={100}>
-              <Text style={styles.hello}>Hello {user.fullName}</Text>
+              <ZunaText style={styles.hello}>Hello {user.fullName}</ZunaText>
             </FadeInUp>
             <FadeInUp delay={300}>
-              <Text style={styles.body}>
+              <ZunaText style={styles.body}>
                 {'The app serves people of the operation to make sure all the products are for your satisfaction.\n'}
                 We invite you to see our range of products and rent them in the ZUNA app
-              </Text>
+              </ZunaText>
             </FadeInUp>
           </ScrollView>
         ) : (
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   greeting: { padding: 20 },
-  hello: { marginVertical: 20, fontSize: 20, fontWeight: '600', color: '#000', fontFamily: FONT_FAMILY },
-  body: { fontSize: 16, lineHeight: 16 * 1.4, color: '#000', fontFamily: FONT_FAMILY },
+  hello: { marginVertical: 20, fontSize: 20, fontWeight: '600', color: '#000' },
+  body: { fontSize: 16, lineHeight: 16 * 1.4, color: '#000' },
 });
