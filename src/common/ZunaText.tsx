@@ -11,7 +11,7 @@ const looks = StyleSheet.create({
   barBuilding: { fontSize: 14, color: '#000' },
 });
 
-export type ZunaTextVariant = 'barTitle' | 'barBuilding';
+type ZunaTextVariant = 'barTitle' | 'barBuilding';
 
 export type ZunaTextProps = TextProps & {
   /** One of the looks several pages share; `style` still goes on top of it. */
