@@ -36,7 +36,7 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 
 // Adapters over the identity SDK, the Google and Apple sign-in modules, the document database
 // and the crash reporter: none of them loads under Jest. Tests that need one give it a behaviour.
-jest.mock('./src/platform/identity_sign_in', () => ({
+jest.mock('./src/platform/identity/identity_sign_in', () => ({
   signInWithPassword: jest.fn(),
   signInWithGoogleTokens: jest.fn(),
   signInWithAppleTokens: jest.fn(),
@@ -44,7 +44,7 @@ jest.mock('./src/platform/identity_sign_in', () => ({
   watchSignedInUser: jest.fn(() => () => {}),
 }));
 jest.mock('./src/platform/google_sign_in', () => ({ chooseGoogleAccount: jest.fn(), openWebAuthSession: jest.fn(), signInWithGooglePopup: jest.fn() }));
-jest.mock('./src/platform/room_signal_firestore', () => ({
+jest.mock('./src/platform/room_signal/room_signal_firestore', () => ({
   watchRoomsInFirestore: jest.fn(() => ({ cancel: async () => {} })),
   updateRpiItemInFirestore: jest.fn(async () => {}),
 }));

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from './assets';
-import { CupertinoLoader } from './CupertinoLoader';
+import { CupertinoLoader } from './dialogs/CupertinoLoader';
 import { TouchableScale } from './TouchableScale';
 import { ZunaText } from './ZunaText';
 

@@ -6,7 +6,7 @@ import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-nativ
 import { settings } from '../config/settings';
 import { openLink } from '../platform/links';
 import { webViewNavigation } from './web_view_navigation';
-import { ZunaLoader } from './ZunaLoader';
+import { ZunaLoader } from './dialogs/ZunaLoader';
 
 /**
  * One web page inside a screen, with the app's loader over it until the first page has finished.

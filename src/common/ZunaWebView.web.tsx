@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { webViewNavigation } from './web_view_navigation';
-import { ZunaLoader } from './ZunaLoader';
+import { ZunaLoader } from './dialogs/ZunaLoader';
 
 // What a form needs, and no more: no navigation of the app's own page, no downloads.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';

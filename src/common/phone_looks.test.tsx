@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 
 import { onPhone } from '../testing/platform';
 import { AppBarZunaFriends } from './AppBarZunaFriends';
-import { CustomDialog } from './CustomDialog';
+import { CustomDialog } from './dialogs/CustomDialog';
 
 // The kit's parts that each phone draws its own way; every row says what both expect.
 

@@ -1,7 +1,7 @@
 // What both picture twins share: their props and their look while loading.
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { CupertinoLoader } from './CupertinoLoader';
+import { CupertinoLoader } from './dialogs/CupertinoLoader';
 
 export interface ZunaImageProps {
   url: string;

@@ -1,5 +1,5 @@
 import type { RoomWatch } from '../platform/platform_types';
-import { watchRooms } from '../platform/room_signal';
+import { watchRooms } from '../platform/room_signal/room_signal';
 
 // Process-wide: a restart of the app keeps the live watch and the rooms it serves;
 // sign-out and a building change end it.

@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { keepErrorPictureOffline } from '../common/assets';
-import { ZunaLoader } from '../common/ZunaLoader';
+import { ZunaLoader } from '../common/dialogs/ZunaLoader';
 import { appFontsReady, completeAppFonts } from './fonts';
 import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { prefetchSignedIn } from './signed_in_prefetch';
-import { identityUser, initIdentity } from '../platform/identity';
+import { identityUser, initIdentity } from '../platform/identity/identity';
 import { pageLoaderShownMs, removePageLoader } from '../platform/page_loader';
 import { useHolder } from '../providers/holders';
 import { LoginPage } from '../screens/Login/LoginPage';

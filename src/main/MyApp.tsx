@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { columnStyle } from '../common/column';
 import { DIALOG_ROUTE, LOADER_ROUTE, PAGE, ROOT_ROUTE, RouteHost, type PageName } from '../common/routes';
-import { ZunaLoader } from '../common/ZunaLoader';
+import { ZunaLoader } from '../common/dialogs/ZunaLoader';
 import { HolderRegistry, HoldersProvider } from '../providers/holders';
 import { useAppFonts } from './fonts';
 import { linking } from './linking';
@@ -15,7 +15,7 @@ import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { SystemBars } from './SystemBars';
 import { mainKey } from '../context/main_key';
 import { navigationTheme } from '../common/theme';
-import { useToastHost } from '../common/toast_slot';
+import { useToastHost } from '../common/dialogs/toast_slot';
 import { initCrashReporter } from '../platform/crash_reporter';
 import { KeyboardProvider } from '../platform/keyboard';
 import { lockPortrait } from '../platform/screen_orientation';

@@ -2,11 +2,11 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { DIALOG_ROUTE, LOADER_ROUTE, OPENER_PARAM, ROOT_ROUTE } from '../common/routes';
 import { mainKey } from '../context/main_key';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { HolderRegistry } from '../providers/holders';
 import { linking } from './linking';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 
 type State = PartialState<NavigationState>;
 const stack = (...routes: { name: string; params?: object }[]): State => ({ index: routes.length - 1, routes }) as State;

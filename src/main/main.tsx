@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { keepErrorPictureOffline } from '../common/assets';
-import { initIdentity, storedSession } from '../platform/identity';
+import { initIdentity, storedSession } from '../platform/identity/identity';
 import { removePageLoader } from '../platform/page_loader';
 import { appFontsReady, completeAppFonts } from './fonts';
 import { MyApp } from './MyApp';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { renderApp, settle } from '../testing/render_app';
 
 // The signed-in piece seen from outside: when its module runs, and what it hands over. It
@@ -18,7 +18,7 @@ jest.mock('../screens/signed_in', () => {
     provideToasts: jest.fn(),
   };
 });
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 
 it('without a session the login page leaves the piece unrun until a sign-in press, which it then serves', async () => {
   (identity as jest.Mock).mockReturnValue({ currentUser: null });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { renderApp } from '../testing/render_app';
 
 const mockRan = jest.fn();
@@ -17,7 +17,7 @@ jest.mock('../screens/signed_in', () => {
     provideToasts: mockToasts,
   };
 });
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 
 it('with a session the signed-in piece runs at start, follows links from then on, hands over its toast host, and the home shell shows from it', async () => {
   (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1' } });

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { openDialogRoute, PAGE, pushPage } from '../common/routes';
 import { useHolderOnce } from '../providers/holders';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { MainReducer } from '../providers/main_reducer';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { mainKey } from '../context/main_key';
@@ -11,7 +11,7 @@ import { restart } from '../context/restart_scope';
 import { renderApp, settle } from '../testing/render_app';
 import { useScreenContext } from '../context/use_screen_context';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => require('react').createElement(require('react-native').Text, null, 'login stage') }));
 jest.mock('../screens/HomePage/HomePage', () => ({ HomePage: () => require('react').createElement(require('react-native').Text, null, 'home stage') }));
 

@@ -2,7 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as WebBrowser from 'expo-web-browser';
 
 import { settings } from '../config/settings';
-import type { IdentityUser } from './identity_sign_in';
+import type { IdentityUser } from './identity/identity_sign_in';
 import type { GoogleTokens } from './platform_types';
 
 export type { GoogleTokens };

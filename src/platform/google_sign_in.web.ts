@@ -1,5 +1,5 @@
-import { withIdentity } from './identity';
-import type { IdentityUser } from './identity_sign_in';
+import { withIdentity } from './identity/identity';
+import type { IdentityUser } from './identity/identity_sign_in';
 import type { GoogleTokens } from './platform_types';
 
 export type { GoogleTokens };

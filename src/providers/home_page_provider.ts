@@ -1,6 +1,6 @@
 import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import { identityUser } from '../platform/identity';
+import { identityUser } from '../platform/identity/identity';
 import { ChangeNotifier } from './change_notifier';
 
 /** The root stack's first route: the one that shows the stage. */

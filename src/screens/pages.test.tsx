@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { PAGE, pushPage, ROOT_ROUTE, type Page } from '../common/routes';
 import { mainKey } from '../context/main_key';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { loginInitApp } from '../services/init_app';
 import { routeNames } from '../testing/navigation';
 import { renderApp, settle } from '../testing/render_app';
 import { itemJson, signIn, taskJson } from '../testing/room_fixtures';
 import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../services/logout');
 jest.mock('../services/item_status_service', () => ({ getRentStatus: jest.fn(() => Promise.resolve(null)), getImgAndManual: jest.fn(() => Promise.resolve(null)) }));

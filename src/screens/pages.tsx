@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from
 import type { CheckListItem } from '../classes/check_list_item';
 import type { Item } from '../classes/item';
 import { PAGE, usePageRoute, type PageName } from '../common/routes';
-import { ZunaLoader } from '../common/ZunaLoader';
+import { ZunaLoader } from '../common/dialogs/ZunaLoader';
 import { mainKey } from '../context/main_key';
 import { useScreenContext } from '../context/use_screen_context';
 import { CheckListProvider } from '../providers/check_list_provider';

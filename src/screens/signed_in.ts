@@ -8,4 +8,4 @@ export { pages } from './pages';
 // Links are followed only for a signed-in member, so their listener comes with this piece.
 export { listenForAppLinks } from '../services/app_link_listener';
 // The toast host comes with the code that shows toasts.
-export { provideToasts } from '../common/zuna_flushbar';
+export { provideToasts } from '../common/dialogs/zuna_flushbar';

@@ -1,11 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { showZunaFlushbar } from '../common/zuna_flushbar';
-import { showZunaModal } from '../common/ZunaModal';
+import { showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
+import { showZunaModal } from '../common/dialogs/ZunaModal';
 import { mainKey } from '../context/main_key';
 import { newSession } from '../context/session';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { HolderRegistry } from '../providers/holders';
 import { setDeviceOffline } from '../testing/network_mock';
 import { PHONE } from '../testing/platform';
@@ -13,9 +13,9 @@ import { sleep } from '../utilities/sleep';
 import { httpClient, postHttp, postHttpOutcome, repeatDelayMs } from './comm_helper';
 import { logout } from './logout';
 
-jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../common/dialogs/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../common/dialogs/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('./logout');
 
 const modal = showZunaModal as jest.Mock;

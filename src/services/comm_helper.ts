@@ -1,8 +1,8 @@
 import { create, isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
-import { showZunaFlushbar } from '../common/zuna_flushbar';
-import { showZunaModal } from '../common/ZunaModal';
+import { showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
+import { showZunaModal } from '../common/dialogs/ZunaModal';
 import { settings } from '../config/settings';
 import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';

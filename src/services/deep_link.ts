@@ -1,4 +1,4 @@
-import { identityUser } from '../platform/identity';
+import { identityUser } from '../platform/identity/identity';
 
 export interface DeepLinkTarget {
   target: string;

@@ -1,7 +1,7 @@
-import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
 import { mainKey } from '../context/main_key';
 import type { ScreenContext } from '../context/screen_context';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { HolderRegistry } from '../providers/holders';
 import { MainDataReducer } from '../providers/main_data_reducer';
@@ -24,9 +24,9 @@ import { showRestartModal } from './restart_modal';
 import { askOutOfServiceReason } from './out_of_service_reason';
 import { gotThrough } from './offline';
 
-jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../common/dialogs/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../common/dialogs/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('./restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('./out_of_service_reason', () => ({ askOutOfServiceReason: jest.fn() }));
 
@@ -267,7 +267,7 @@ describe.each(loads)('%s answered after its session ended', (_name, path, load, 
     expect(shown()).toBeUndefined();
     expect(restartModal).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
-    expect(jest.requireMock('../common/ZunaModal').showZunaModal).not.toHaveBeenCalled();
+    expect(jest.requireMock('../common/dialogs/ZunaModal').showZunaModal).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,7 @@ import type { Answers } from '../classes/check_list_answers';
 import { CheckListItem } from '../classes/check_list_item';
 import { Item } from '../classes/item';
 import { isObject } from '../classes/json_readers';
-import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
 import { mainKey } from '../context/main_key';
 import { read, type ScreenContext } from '../context/screen_context';
 import { currentSession, type Session } from '../context/session';

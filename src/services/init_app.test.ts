@@ -3,11 +3,11 @@ import { BUILDING, ROOMS, userJson } from '../testing/room_fixtures';
 import { APP_CLOCK } from '../testing/app_clock';
 import { held, startStubBackend, type StubBackend } from '../testing/stub_backend';
 
-jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(() => ({ currentUser: { getIdToken: async () => 'identity-token' } })));
+jest.mock('../common/dialogs/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../common/dialogs/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock(() => ({ currentUser: { getIdToken: async () => 'identity-token' } })));
 jest.mock('../platform/package_info', () => ({ loadPackageInfo: jest.fn(async () => ({ version: '1.0.0', buildNumber: '1', packageName: 'com.zuna.friends' })) }));
-jest.mock('../platform/room_signal', () => {
+jest.mock('../platform/room_signal/room_signal', () => {
   const watches: { ids: string[]; onChange: () => void; cancel: jest.Mock }[] = [];
   return {
     watches,
@@ -65,9 +65,9 @@ function startProcess() {
     getPackageInfo: (require('../utilities/utilities') as typeof import('../utilities/utilities')).getPackageInfo,
     stored: jest.requireMock('../platform/secure_store').entries as Map<string, string>,
     secureStore: jest.requireMock('../platform/secure_store').secureStore as Record<'get' | 'set' | 'delete', jest.Mock>,
-    watches: jest.requireMock('../platform/room_signal').watches as { ids: string[]; onChange: () => void; cancel: jest.Mock }[],
-    modal: jest.requireMock('../common/ZunaModal').showZunaModal as jest.Mock,
-    toast: jest.requireMock('../common/zuna_flushbar').showZunaFlushbar as jest.Mock,
+    watches: jest.requireMock('../platform/room_signal/room_signal').watches as { ids: string[]; onChange: () => void; cancel: jest.Mock }[],
+    modal: jest.requireMock('../common/dialogs/ZunaModal').showZunaModal as jest.Mock,
+    toast: jest.requireMock('../common/dialogs/zuna_flushbar').showZunaFlushbar as jest.Mock,
     crashKey: jest.requireMock('../platform/crash_reporter').setCustomKey as jest.Mock,
     restart: jest.requireMock('../context/restart_scope').restart as jest.Mock,
     rooms: jest.requireMock('./home_page_service') as Record<'getRoomItems' | 'getZunaFriendsCheckList', jest.Mock>,

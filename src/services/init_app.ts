@@ -1,13 +1,13 @@
 import { isObject } from '../classes/json_readers';
 import { User } from '../classes/user';
-import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
 import { mainKey } from '../context/main_key';
 import { restart } from '../context/restart_scope';
 import { cancelRoomWatch, watchRoomsLive } from '../context/room_watch';
 import { read, type ScreenContext } from '../context/screen_context';
 import { currentSession, newSession, type Session } from '../context/session';
 import { setCustomKey } from '../platform/crash_reporter';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { CategoryProvider } from '../providers/category_provider';
 import { MainDataReducer } from '../providers/main_data_reducer';
 import { MainReducer } from '../providers/main_reducer';

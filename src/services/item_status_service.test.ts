@@ -1,14 +1,14 @@
 import { mainKey } from '../context/main_key';
 import type { ScreenContext } from '../context/screen_context';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { HolderRegistry } from '../providers/holders';
 import { signIn } from '../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../testing/stub_backend';
 import { getImgAndManual, getRentStatus } from './item_status_service';
 
-jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../common/dialogs/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../common/dialogs/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 
 let backend: StubBackend;
 let context: ScreenContext;

@@ -1,9 +1,9 @@
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { deepLink, parseDeepLink } from './deep_link';
 import { openAppLink } from './launch_link';
 import { _handleNotificationReceived } from './one_signal';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('./deep_link', () => ({ ...jest.requireActual('./deep_link'), deepLink: jest.fn(() => Promise.resolve(null)) }));
 
 const actualDeepLink = (jest.requireActual('./deep_link') as typeof import('./deep_link')).deepLink;

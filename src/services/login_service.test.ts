@@ -2,15 +2,15 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { base64urlnopad } from '@scure/base';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { showZunaModal } from '../common/ZunaModal';
+import { showZunaModal } from '../common/dialogs/ZunaModal';
 import { settings } from '../config/settings';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { mainKey } from '../context/main_key';
 import type { ScreenContext } from '../context/screen_context';
 import { requestAppleAuthorization } from '../platform/apple_sign_in';
 import { chooseGoogleAccount, openWebAuthSession, signInWithGooglePopup } from '../platform/google_sign_in';
-import { identity } from '../platform/identity';
-import { signInWithAppleTokens, signInWithGoogleTokens, signInWithPassword, signOutOfIdentity } from '../platform/identity_sign_in';
+import { identity } from '../platform/identity/identity';
+import { signInWithAppleTokens, signInWithGoogleTokens, signInWithPassword, signOutOfIdentity } from '../platform/identity/identity_sign_in';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { HolderRegistry } from '../providers/holders';
 import { MainDataReducer } from '../providers/main_data_reducer';
@@ -30,8 +30,8 @@ import {
   signIn,
 } from './login_service';
 
-jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../common/dialogs/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../platform/apple_sign_in', () => ({ requestAppleAuthorization: jest.fn() }));
 jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
 // The platform's generator stands in for the phone's.

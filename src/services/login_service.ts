@@ -4,7 +4,7 @@ import { base64urlnopad } from '@scure/base';
 import { Platform } from 'react-native';
 
 import { SignInData } from '../classes/sign_in_data';
-import { showZunaModal } from '../common/ZunaModal';
+import { showZunaModal } from '../common/dialogs/ZunaModal';
 import { settings } from '../config/settings';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { mainKey } from '../context/main_key';
@@ -12,13 +12,13 @@ import { read, type ScreenContext } from '../context/screen_context';
 import { currentSession, newSession } from '../context/session';
 import { requestAppleAuthorization } from '../platform/apple_sign_in';
 import { chooseGoogleAccount, openWebAuthSession, signInWithGooglePopup, type GoogleTokens } from '../platform/google_sign_in';
-import { APPLE_PROVIDER_ID, GOOGLE_PROVIDER_ID, identityRefusal } from '../platform/identity_refusal';
+import { APPLE_PROVIDER_ID, GOOGLE_PROVIDER_ID, identityRefusal } from '../platform/identity/identity_refusal';
 import {
   signInWithAppleTokens,
   signInWithGoogleTokens,
   signInWithPassword,
   type IdentityUser,
-} from '../platform/identity_sign_in';
+} from '../platform/identity/identity_sign_in';
 import { randomBytes } from '../platform/random';
 import { isConnectionFailure } from '../utilities/connection_failure';
 import { SENSITIVE_KEYS, setSensitiveStorage } from '../utilities/utilities';

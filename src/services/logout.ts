@@ -1,7 +1,7 @@
 import { cancelRoomWatch } from '../context/room_watch';
 import { read, type ScreenContext } from '../context/screen_context';
 import { newSession } from '../context/session';
-import { signOutOfIdentity } from '../platform/identity_sign_in';
+import { signOutOfIdentity } from '../platform/identity/identity_sign_in';
 import { CheckListProvider } from '../providers/check_list_provider';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
 import { MainDataReducer } from '../providers/main_data_reducer';

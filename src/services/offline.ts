@@ -1,4 +1,4 @@
-import { showZunaFlushbar } from '../common/zuna_flushbar';
+import { showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
 import { currentSession } from '../context/session';
 import { onReconnected } from '../platform/network';
 

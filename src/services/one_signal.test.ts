@@ -2,7 +2,7 @@ import { User } from '../classes/user';
 import { settings } from '../config/settings';
 import { mainKey } from '../context/main_key';
 import { readDeviceInfo } from '../platform/device';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { canOpenLink } from '../platform/links';
 import * as push from '../platform/push';
 import { HolderRegistry } from '../providers/holders';
@@ -11,8 +11,8 @@ import { startStubBackend, type StubBackend } from '../testing/stub_backend';
 import { getPackageInfo, setPackageInfo } from '../utilities/utilities';
 import { handleOneSignal, updateOneSignalTag } from './one_signal';
 
-jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../common/dialogs/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../platform/links');
 jest.mock('../platform/package_info', () => ({
   loadPackageInfo: jest.fn(async () => ({ version: '2.4.1', buildNumber: '241', packageName: 'com.zuna.friends' })),

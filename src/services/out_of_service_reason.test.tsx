@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mainKey } from '../context/main_key';
-import { identity } from '../platform/identity';
+import { identity } from '../platform/identity/identity';
 import { renderApp, settle } from '../testing/render_app';
 import { itemJson, signIn } from '../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../testing/stub_backend';
 import { setItemIsOk } from './home_page_service';
 
 // The shell is not under test here: an empty root keeps the prompt alone on screen.
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('../main/MainPage', () => ({ MainPage: () => null }));
 jest.mock('./restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 

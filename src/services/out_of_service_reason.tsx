@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TouchableScale } from '../common/TouchableScale';
 import { ZunaInput } from '../common/ZunaInput';
-import { showZunaModal } from '../common/ZunaModal';
+import { showZunaModal } from '../common/dialogs/ZunaModal';
 import type { ScreenContext } from '../context/screen_context';
 import { CANCEL_RED } from '../common/theme';
 import { ZunaText } from '../common/ZunaText';

@@ -1,4 +1,4 @@
-import { showZunaModal } from '../common/ZunaModal';
+import { showZunaModal } from '../common/dialogs/ZunaModal';
 import { restart } from '../context/restart_scope';
 import type { ScreenContext } from '../context/screen_context';
 

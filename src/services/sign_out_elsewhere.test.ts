@@ -1,13 +1,13 @@
 import { mainKey } from '../context/main_key';
 import { newSession } from '../context/session';
-import { identity } from '../platform/identity';
-import { watchSignedInUser } from '../platform/identity_sign_in';
+import { identity } from '../platform/identity/identity';
+import { watchSignedInUser } from '../platform/identity/identity_sign_in';
 import { HolderRegistry } from '../providers/holders';
 import { followSignOutElsewhere } from './sign_out_elsewhere';
 import { logout } from './logout';
 import { restart } from '../context/restart_scope';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock());
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock());
 jest.mock('./logout');
 jest.mock('../context/restart_scope', () => ({ restart: jest.fn() }));
 

@@ -2,8 +2,8 @@ import { mainKey } from '../context/main_key';
 import { restart } from '../context/restart_scope';
 import type { ScreenContext } from '../context/screen_context';
 import { currentSession } from '../context/session';
-import { identityUser } from '../platform/identity';
-import { watchSignedInUser } from '../platform/identity_sign_in';
+import { identityUser } from '../platform/identity/identity';
+import { watchSignedInUser } from '../platform/identity/identity_sign_in';
 import { logout } from './logout';
 
 /**

@@ -11,13 +11,13 @@ import { logout } from './logout';
 
 const account: { currentUser: { getIdToken: () => Promise<string> } | null } = { currentUser: null };
 
-jest.mock('../common/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('../common/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(() => account));
+jest.mock('../common/dialogs/ZunaModal', () => ({ showZunaModal: jest.fn(() => Promise.resolve(true)) }));
+jest.mock('../common/dialogs/zuna_flushbar', () => ({ showZunaFlushbar: jest.fn() }));
+jest.mock('../platform/identity/identity', () => require('../testing/identity_mock').identityMock(() => account));
 jest.mock('../platform/package_info', () => ({ loadPackageInfo: jest.fn(async () => ({ version: '1.0.0', buildNumber: '1', packageName: 'com.zuna.friends' })) }));
 jest.mock('../platform/secure_store', () => require('../testing/memory_secure_store'));
 jest.mock('./one_signal', () => ({ handleOneSignal: jest.fn(async () => {}) }));
-jest.mock('../platform/room_signal', () => {
+jest.mock('../platform/room_signal/room_signal', () => {
   const watches: { ids: readonly string[]; onChange: () => void; cancel: jest.Mock }[] = [];
   return {
     watches,
@@ -29,9 +29,9 @@ jest.mock('../platform/room_signal', () => {
   };
 });
 
-const watches = jest.requireMock('../platform/room_signal').watches as { ids: readonly string[]; onChange: () => void; cancel: jest.Mock }[];
+const watches = jest.requireMock('../platform/room_signal/room_signal').watches as { ids: readonly string[]; onChange: () => void; cancel: jest.Mock }[];
 const stored = jest.requireMock('../platform/secure_store').entries as Map<string, string>;
-const { signOutOfIdentity } = jest.requireMock('../platform/identity_sign_in') as { signOutOfIdentity: jest.Mock };
+const { signOutOfIdentity } = jest.requireMock('../platform/identity/identity_sign_in') as { signOutOfIdentity: jest.Mock };
 
 let backend: StubBackend;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { provideToasts } from '../common/zuna_flushbar';
+import { provideToasts } from '../common/dialogs/zuna_flushbar';
 import { mainKey } from '../context/main_key';
 import { MyApp } from '../main/MyApp';
 import { offerSignedIn } from '../main/signed_in_loader';

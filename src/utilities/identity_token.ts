@@ -1,4 +1,4 @@
-import { identityUser } from '../platform/identity';
+import { identityUser } from '../platform/identity/identity';
 
 /** The signed-in member's identity token, refreshed by the SDK when it is near its end; null when nobody is signed in. */
 export async function currentIdToken(): Promise<string | null> {

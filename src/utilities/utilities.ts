@@ -1,5 +1,5 @@
 import { errorFeedback, lightFeedback } from '../platform/haptics';
-import { clearIdentitySession } from '../platform/identity_persistence_store';
+import { clearIdentitySession } from '../platform/identity/identity_persistence_store';
 import { loadPackageInfo, type PackageInfo } from '../platform/package_info';
 import { secureStore } from '../platform/secure_store';
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
 import type { ScreenContext } from '../../context/screen_context';
-import { DialogScope } from '../DialogScope';
+import { DialogScope } from '../dialogs/DialogScope';
 import { CloseIcon, IconButton } from '../icons';
 import { openDialogRoute } from '../routes';
 import { ZunaText } from '../ZunaText';

@@ -16,7 +16,7 @@ import { largeBarcodeFit } from './LargeBarcode';
 
 // Android's back handler, as the phone has it: the newest listener hears the key first.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
 jest.mock('../../screens/Login/LoginPage');
 
 // A fake screen: what the app set last, and every request in order.

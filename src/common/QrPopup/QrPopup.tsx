@@ -7,7 +7,7 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { MainReducer } from '../../providers/main_reducer';
 import { useHolderOnce } from '../../providers/holders';
 import { useColumnWidth } from '../column';
-import { DialogScope } from '../DialogScope';
+import { DialogScope } from '../dialogs/DialogScope';
 import { MySeparator } from '../MySeparator';
 import { ZunaText } from '../ZunaText';
 import { code128Svg, encodeCode128 } from './code128';

@@ -7,7 +7,7 @@ import { BackButton } from '../../common/icons';
 import { ROOT_ROUTE } from '../../common/routes';
 import { PRIMARY } from '../../common/theme';
 import { ZunaText } from '../../common/ZunaText';
-import { ZunaLoader } from '../../common/ZunaLoader';
+import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
 import type { ScreenContext } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
 import { CheckListProvider } from '../../providers/check_list_provider';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mainKey } from '../../context/main_key';
-import { identity } from '../../platform/identity';
+import { identity } from '../../platform/identity/identity';
 import { loginInitApp } from '../../services/init_app';
 import { renderApp } from '../../testing/render_app';
 import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/logout');

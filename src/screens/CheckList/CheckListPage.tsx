@@ -7,7 +7,7 @@ import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { assetImage } from '../../common/assets';
 import { AnimatedZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
-import { ZunaLoader } from '../../common/ZunaLoader';
+import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
 import type { ScreenContext } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
 import { CheckListProvider } from '../../providers/check_list_provider';

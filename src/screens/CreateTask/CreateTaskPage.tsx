@@ -4,9 +4,9 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'rea
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { ZunaText } from '../../common/ZunaText';
 import { CloseIcon, IconButton } from '../../common/icons';
-import { useEscapeCloses } from '../../common/use_escape_closes';
+import { useEscapeCloses } from '../../common/dialogs/use_escape_closes';
 import { ZunaButton } from '../../common/ZunaButton';
-import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import { showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
 import { mainKey } from '../../context/main_key';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { useScreenContext } from '../../context/use_screen_context';

@@ -11,7 +11,7 @@ import { signIn } from '../../testing/room_fixtures';
 import { openCreateTaskPage } from './open_create_task';
 
 // A member already signed in: the page stands on the signed-in stage.
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } }))));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } }))));
 jest.mock('../Login/LoginPage');
 jest.mock('../HomePage/HomePage', () => ({ HomePage: () => null }));
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { showChoiceSheet } from '../../common/choice_sheet';
+import { showChoiceSheet } from '../../common/dialogs/choice_sheet';
 import { useScreenContext } from '../../context/use_screen_context';
 import { CreateTaskInputType, GREY, KIND_PICTURES } from './create_task_kinds';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
-import { CupertinoLoader } from '../../common/CupertinoLoader';
+import { CupertinoLoader } from '../../common/dialogs/CupertinoLoader';
 import { TouchableScale } from '../../common/TouchableScale';
 import { ZunaText } from '../../common/ZunaText';
 

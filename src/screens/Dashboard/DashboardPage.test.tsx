@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import { showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
 import { settings } from '../../config/settings';
 import { mainKey } from '../../context/main_key';
 import { PRIMARY } from '../../common/theme';
-import { identity } from '../../platform/identity';
+import { identity } from '../../platform/identity/identity';
 import { canOpenLink, copyToClipboard, openLink } from '../../platform/links';
 import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_service';
 import { loginInitApp } from '../../services/init_app';
@@ -12,10 +12,10 @@ import { renderApp, settle } from '../../testing/render_app';
 import { ADMIN_TYPE, itemJson, signIn, taskJson } from '../../testing/room_fixtures';
 import { held, startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
-jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/identity/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
 jest.mock('../../platform/links');
-jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
+jest.mock('../../common/dialogs/zuna_flushbar', () => ({ ...jest.requireActual('../../common/dialogs/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/logout');

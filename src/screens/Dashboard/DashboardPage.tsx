@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
 import { CopyIcon, ExitToAppIcon, IconButton } from '../../common/icons';
 import { PAGE, pushPage } from '../../common/routes';
-import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import { showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
 import { ZunaFriendsLogo } from '../../common/ZunaFriendsLogo';
 import { settings } from '../../config/settings';
 import type { ScreenContext } from '../../context/screen_context';

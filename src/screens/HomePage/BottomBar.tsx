@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnWidth } from '../../common/column';
-import { useToastFloor } from '../../common/zuna_flushbar';
+import { useToastFloor } from '../../common/dialogs/zuna_flushbar';
 import { SECONDARY_HEADER } from '../../common/theme';
 import { ZunaText } from '../../common/ZunaText';
 import { vibrate } from '../../utilities/utilities';

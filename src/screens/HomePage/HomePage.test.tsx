@@ -4,16 +4,16 @@ import { WebView } from 'react-native-webview';
 
 import { mainKey } from '../../context/main_key';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../../providers/home_page_provider';
-import { identity } from '../../platform/identity';
-import { signOutOfIdentity } from '../../platform/identity_sign_in';
+import { identity } from '../../platform/identity/identity';
+import { signOutOfIdentity } from '../../platform/identity/identity_sign_in';
 import { loginInitApp } from '../../services/init_app';
 import { logout } from '../../services/logout';
 import { currentHolders, renderApp, settle } from '../../testing/render_app';
 import { itemJson, signIn, taskJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
-jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/identity/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
 jest.mock('../../platform/links');
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));

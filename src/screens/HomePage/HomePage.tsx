@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ZunaLoader } from '../../common/ZunaLoader';
+import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
 import { HomePageProvider, SignInAppWith } from '../../providers/home_page_provider';
 import { useScreenContext } from '../../context/use_screen_context';
-import { identity } from '../../platform/identity';
-import { signOutOfIdentity } from '../../platform/identity_sign_in';
+import { identity } from '../../platform/identity/identity';
+import { signOutOfIdentity } from '../../platform/identity/identity_sign_in';
 import { CheckListProvider } from '../../providers/check_list_provider';
 import { useHolder, useHolderOnce } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { CheckListItem } from '../../classes/check_list_item';
 import { checkListQuestionTypeId, CheckListQuestionType as Q } from '../../classes/check_list_question';
-import type { ActionSheetOptions } from '../../common/action_sheet';
-import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import type { ActionSheetOptions } from '../../common/dialogs/action_sheet';
+import { showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
 import { setDeviceOffline } from '../../testing/network_mock';
 import { mainKey } from '../../context/main_key';
 import { restart } from '../../context/restart_scope';
 import { readStored, storedKeys } from '../../platform/device_storage';
 import { CheckListProvider } from '../../providers/check_list_provider';
-import { identity } from '../../platform/identity';
+import { identity } from '../../platform/identity/identity';
 import { CameraRefusedError, pickPhoto, type PickedPhoto } from '../../platform/image_picker';
 import { NotAnImageError, shrinkPhoto, type ShrunkPhoto } from '../../platform/photo_shrink';
 import { loginInitApp } from '../../services/init_app';
@@ -20,16 +20,16 @@ import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 import { openItemQuestions } from './open_item_questions';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
 jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(async () => null) }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/logout');
-jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
+jest.mock('../../common/dialogs/zuna_flushbar', () => ({ ...jest.requireActual('../../common/dialogs/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
 jest.mock('../Login/LoginPage');
 // The photo row's outside world: the sheet, the picker, the shrink and the upload are driven by the test.
 let mockSheet: { options: ActionSheetOptions; choose: (label: string | undefined) => void } | null = null;
-jest.mock('../../common/action_sheet', () => ({
+jest.mock('../../common/dialogs/action_sheet', () => ({
   showActionSheet: (_context: unknown, options: ActionSheetOptions) =>
     new Promise<number | undefined>((resolve) => {
       mockSheet = { options, choose: (label) => resolve(label === undefined ? undefined : options.options.indexOf(label)) };

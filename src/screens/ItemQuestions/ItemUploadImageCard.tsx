@@ -5,14 +5,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { assetImage } from '../../common/assets';
-import { showActionSheet } from '../../common/action_sheet';
-import { CupertinoLoader } from '../../common/CupertinoLoader';
+import { showActionSheet } from '../../common/dialogs/action_sheet';
+import { CupertinoLoader } from '../../common/dialogs/CupertinoLoader';
 import { TouchableScale } from '../../common/TouchableScale';
 import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
 import { CameraRefusedError, pickPhoto, type PhotoSource } from '../../platform/image_picker';
 import { NotAnImageError } from '../../platform/photo_shrink';
-import { showZunaFlushbar } from '../../common/zuna_flushbar';
+import { showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
 import { showPhotoFullScreen } from './PhotoViewer';
 import { startPhotoUpload, type PhotoAttempt } from './photo_upload';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DialogScope } from '../../common/DialogScope';
+import { DialogScope } from '../../common/dialogs/DialogScope';
 import { CloseIcon, IconButton } from '../../common/icons';
 import { openDialogRoute } from '../../common/routes';
 import type { ScreenContext } from '../../context/screen_context';

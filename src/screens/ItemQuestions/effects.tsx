@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
-import { CupertinoLoader } from '../../common/CupertinoLoader';
+import { CupertinoLoader } from '../../common/dialogs/CupertinoLoader';
 import { AnimatedZunaText, ZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListItem } from '../../classes/check_list_item';
-import { identity } from '../../platform/identity';
+import { identity } from '../../platform/identity/identity';
 import { dropAnswerDrafts, readAnswerDraft, writeAnswerDraft } from './answer_drafts';
 
 export interface AnswerDraft {

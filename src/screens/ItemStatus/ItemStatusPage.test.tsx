@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { Item } from '../../classes/item';
 import { Rent } from '../../classes/rent';
 import { User } from '../../classes/user';
-import type { ChoiceSheetOptions } from '../../common/choice_sheet';
+import type { ChoiceSheetOptions } from '../../common/dialogs/choice_sheet';
 import { showQrCodePopup } from '../../common/qr_popup';
 import { HolderRegistry, HoldersProvider } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
@@ -17,10 +17,10 @@ import { itemJson, userJson } from '../../testing/room_fixtures';
 import { vibrateError } from '../../utilities/utilities';
 import { ItemStatusPage } from './ItemStatusPage';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
 // The sheet has tests of its own; the page's part is what it asks for.
 let mockSheet: { options: ChoiceSheetOptions; choose: (label: string | undefined) => void } | null = null;
-jest.mock('../../common/choice_sheet', () => ({
+jest.mock('../../common/dialogs/choice_sheet', () => ({
   showChoiceSheet: (_context: unknown, options: ChoiceSheetOptions) =>
     new Promise<number | undefined>((resolve) => {
       mockSheet = { options, choose: (label) => resolve(label === undefined ? undefined : options.options.indexOf(label)) };

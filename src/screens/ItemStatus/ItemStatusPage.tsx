@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Item } from '../../classes/item';
 import { AppBarZunaFriends } from '../../common/AppBarZunaFriends';
-import { showChoiceSheet } from '../../common/choice_sheet';
+import { showChoiceSheet } from '../../common/dialogs/choice_sheet';
 import { BackButton } from '../../common/icons';
 import { QrButton } from '../../common/QrButton';
 import { ZunaText } from '../../common/ZunaText';
-import { ZunaLoader } from '../../common/ZunaLoader';
+import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
 import { read } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
 import { MainReducer } from '../../providers/main_reducer';

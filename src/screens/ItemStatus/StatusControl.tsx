@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../../common/assets';
-import { CupertinoLoader } from '../../common/CupertinoLoader';
-import { useHardwareBackBlocked } from '../../common/hardware_back';
+import { CupertinoLoader } from '../../common/dialogs/CupertinoLoader';
+import { useHardwareBackBlocked } from '../../common/dialogs/hardware_back';
 import { ZunaText } from '../../common/ZunaText';
 import { TouchableScale } from '../../common/TouchableScale';
 

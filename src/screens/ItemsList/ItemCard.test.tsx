@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CheckListItem } from '../../classes/check_list_item';
 import { Item } from '../../classes/item';
-import { showFlatToast, showZunaFlushbar } from '../../common/zuna_flushbar';
-import { sendCellCommand } from '../../platform/room_signal';
+import { showFlatToast, showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
+import { sendCellCommand } from '../../platform/room_signal/room_signal';
 import { CheckListProvider } from '../../providers/check_list_provider';
 import { HolderRegistry } from '../../providers/holders';
 import { onScreen } from '../../testing/on_screen';
@@ -11,9 +11,9 @@ import { itemJson, ROOMS, taskJson } from '../../testing/room_fixtures';
 import { checkCounters } from './CheckCounters';
 import { cardBorderColor, ItemCard, type ItemCardProps } from './ItemCard';
 
-jest.mock('../../platform/room_signal', () => ({ sendCellCommand: jest.fn() }));
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
-jest.mock('../../common/zuna_flushbar', () => ({ ...jest.requireActual('../../common/zuna_flushbar'), showFlatToast: jest.fn(), showZunaFlushbar: jest.fn() }));
+jest.mock('../../platform/room_signal/room_signal', () => ({ sendCellCommand: jest.fn() }));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../common/dialogs/zuna_flushbar', () => ({ ...jest.requireActual('../../common/dialogs/zuna_flushbar'), showFlatToast: jest.fn(), showZunaFlushbar: jest.fn() }));
 
 const UNIT = '23dd39f5-33a1-4fae-a203-d5d387869933';
 const T = '2024-05-01T10:00:00.000Z';

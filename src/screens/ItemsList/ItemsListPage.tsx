@@ -8,7 +8,7 @@ import { BackButton } from '../../common/icons';
 import { PAGE, pushPage } from '../../common/routes';
 import { SearchField } from '../../common/SearchField';
 import { ZunaText } from '../../common/ZunaText';
-import { ZunaLoader } from '../../common/ZunaLoader';
+import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
 import type { ScreenContext } from '../../context/screen_context';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';

@@ -13,8 +13,8 @@ import { ItemCard } from './ItemCard';
 import { ItemListMode, ItemsList } from './ItemsListPage';
 import { RentCard } from './RentCard';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
-jest.mock('../../platform/room_signal', () => ({ updateRpiItem: jest.fn() }));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/room_signal/room_signal', () => ({ updateRpiItem: jest.fn() }));
 
 function renderIn(holders: HolderRegistry, view: ReactElement) {
   return render(onScreen(holders, view));

@@ -1,7 +1,7 @@
 import { PRIMARY } from '../../common/theme';
-import { showFlatToast, showZunaFlushbar } from '../../common/zuna_flushbar';
+import { showFlatToast, showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
 import type { ScreenContext } from '../../context/screen_context';
-import { sendCellCommand } from '../../platform/room_signal';
+import { sendCellCommand } from '../../platform/room_signal/room_signal';
 
 const DOOR_OPEN_TEXT = 'Door open';
 const DOOR_FAILED_TEXT = 'The door did not open';

@@ -6,7 +6,7 @@ import { PAGE, pushPage } from '../../common/routes';
 import { mainKey } from '../../context/main_key';
 import { restart } from '../../context/restart_scope';
 import { newSession } from '../../context/session';
-import { identity } from '../../platform/identity';
+import { identity } from '../../platform/identity/identity';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { getUser, loginInitApp } from '../../services/init_app';
 import { itOn } from '../../testing/platform';
@@ -14,7 +14,7 @@ import { renderApp, settle } from '../../testing/render_app';
 import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
 // A restart starts a new session, as the real one does; the root itself stays.
 jest.mock('../../context/restart_scope', () => ({
   ...jest.requireActual('../../context/restart_scope'),

@@ -1,4 +1,4 @@
-import { showLoader } from '../../common/loader';
+import { showLoader } from '../../common/dialogs/loader';
 import { PAGE, pushPage } from '../../common/routes';
 import { restart } from '../../context/restart_scope';
 import type { ScreenContext } from '../../context/screen_context';

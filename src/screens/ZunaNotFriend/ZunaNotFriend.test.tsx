@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
 import { mainKey } from '../../context/main_key';
-import { identity } from '../../platform/identity';
+import { identity } from '../../platform/identity/identity';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { canOpenLink, openLink, openStorePage } from '../../platform/links';
 import { loginInitApp } from '../../services/init_app';
@@ -11,8 +11,8 @@ import { renderApp, settle } from '../../testing/render_app';
 import { signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
-jest.mock('../../platform/identity', () => require('../../testing/identity_mock').identityMock());
-jest.mock('../../platform/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
+jest.mock('../../platform/identity/identity_sign_in', () => ({ signOutOfIdentity: jest.fn(() => Promise.resolve()), watchSignedInUser: jest.fn(() => () => {}) }));
 jest.mock('../../platform/links');
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));

@@ -1,4 +1,4 @@
-import type { StoredSession } from './platform_types';
+import type { StoredSession } from '../platform_types';
 
 /** Phones read their session only through the identity service itself. */
 export function storedSession(): StoredSession {

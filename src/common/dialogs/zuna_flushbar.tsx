@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import type { ScreenContext } from '../context/screen_context';
-import { ZunaText } from './ZunaText';
+import type { ScreenContext } from '../../context/screen_context';
+import { ZunaText } from '../ZunaText';
 import { provideToastHost } from './toast_slot';
 
 const DEFAULT_COLOR = '#e57373';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
-import { mainKey } from '../context/main_key';
-import { MyApp } from '../main/MyApp';
-import { startAppClock } from '../testing/app_clock';
-import { onPhone } from '../testing/platform';
+import { mainKey } from '../../context/main_key';
+import { MyApp } from '../../main/MyApp';
+import { startAppClock } from '../../testing/app_clock';
+import { onPhone } from '../../testing/platform';
 import { showActionSheet } from './action_sheet';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
-jest.mock('../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
+jest.mock('../../screens/Login/LoginPage', () => ({ LoginPage: () => null }));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,4 @@
-import { SplitSecureStorage } from './secure_store_split';
+import { SplitSecureStorage } from '../secure_store_split';
 
 // The identity SDK's session (its refresh token included) lives in the secure store on
 // phones. This module holds no SDK import, so sign-out can empty it from below.

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../context/screen_context';
+import type { ScreenContext } from '../../context/screen_context';
 
 /** What the two action sheets (the app's own and iOS's) share. */
 export interface ActionSheetOptions {

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { mainKey } from '../context/main_key';
-import { MyApp } from '../main/MyApp';
-import { startAppClock } from '../testing/app_clock';
-import { routeNames } from '../testing/navigation';
+import { mainKey } from '../../context/main_key';
+import { MyApp } from '../../main/MyApp';
+import { startAppClock } from '../../testing/app_clock';
+import { routeNames } from '../../testing/navigation';
 import { showLoader } from './loader';
-import { popTopRoute } from './routes';
+import { popTopRoute } from '../routes';
 import { showZunaFlushbar, useToastFloor } from './zuna_flushbar';
 import { showZunaModal } from './ZunaModal';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
-jest.mock('../screens/Login/LoginPage');
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
+jest.mock('../../screens/Login/LoginPage');
 
 async function renderApp() {
   startAppClock();

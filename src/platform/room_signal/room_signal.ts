@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import type { RoomWatch } from './platform_types';
+import { settings } from '../../config/settings';
+import type { RoomWatch } from '../platform_types';
 import { watchRoomsOnDevStack, updateRpiItemOnDevStack } from './room_signal_dev';
 
 // The document database's SDK is a large part of the app's code; it loads with the first watch.

@@ -6,7 +6,7 @@ export function ZunaLoader() {
   const { height } = useWindowDimensions();
   return (
     <View pointerEvents="none" style={styles.centre} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <LottieView source={require('../../assets/logo.json')} autoPlay loop resizeMode="cover" style={{ height: height * 0.2, aspectRatio: 2 }} />
+      <LottieView source={require('../../../assets/logo.json')} autoPlay loop resizeMode="cover" style={{ height: height * 0.2, aspectRatio: 2 }} />
     </View>
   );
 }

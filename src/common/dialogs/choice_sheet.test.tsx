@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { mainKey } from '../context/main_key';
-import { MyApp } from '../main/MyApp';
-import { startAppClock } from '../testing/app_clock';
-import { routeNames } from '../testing/navigation';
+import { mainKey } from '../../context/main_key';
+import { MyApp } from '../../main/MyApp';
+import { startAppClock } from '../../testing/app_clock';
+import { routeNames } from '../../testing/navigation';
 import { showChoiceSheet, type ChoiceSheetOptions } from './choice_sheet';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
-jest.mock('../screens/Login/LoginPage');
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
+jest.mock('../../screens/Login/LoginPage');
 
 const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 

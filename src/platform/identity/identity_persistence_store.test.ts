@@ -1,6 +1,6 @@
-import { deleteAllSensitiveStorage, SENSITIVE_KEYS, setSensitiveStorage } from '../utilities/utilities';
+import { deleteAllSensitiveStorage, SENSITIVE_KEYS, setSensitiveStorage } from '../../utilities/utilities';
 import { clearIdentitySession, identitySessionStorage, type InstallMark } from './identity_persistence_store';
-import { escapeKey, MAX_PIECES, PIECE_BYTES, splitUtf8 } from './secure_store_split';
+import { escapeKey, MAX_PIECES, PIECE_BYTES, splitUtf8 } from '../secure_store_split';
 
 // The keychain/keystore as expo-secure-store exposes it, as strict as the devices:
 // a key outside its alphabet fails, and so does a value above 2048 bytes.

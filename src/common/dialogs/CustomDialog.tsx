@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenContext } from '../context/screen_context';
-import { openDialogRoute } from './routes';
+import type { ScreenContext } from '../../context/screen_context';
+import { openDialogRoute } from '../routes';
 
 interface Props {
   backgroundColor?: string;

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { mainKey } from '../context/main_key';
-import type { ScreenContext } from '../context/screen_context';
-import { MyApp } from '../main/MyApp';
-import { showPhotoFullScreen } from '../screens/ItemQuestions/PhotoViewer';
-import { askOutOfServiceReason, type ReasonAnswer } from '../services/out_of_service_reason';
-import { showRestartModal } from '../services/restart_modal';
-import { startAppClock } from '../testing/app_clock';
-import { routeNames, pressBack } from '../testing/navigation';
-import { describeOn } from '../testing/platform';
+import { mainKey } from '../../context/main_key';
+import type { ScreenContext } from '../../context/screen_context';
+import { MyApp } from '../../main/MyApp';
+import { showPhotoFullScreen } from '../../screens/ItemQuestions/PhotoViewer';
+import { askOutOfServiceReason, type ReasonAnswer } from '../../services/out_of_service_reason';
+import { showRestartModal } from '../../services/restart_modal';
+import { startAppClock } from '../../testing/app_clock';
+import { routeNames, pressBack } from '../../testing/navigation';
+import { describeOn } from '../../testing/platform';
 import { showLoader } from './loader';
-import { closeLoader } from '../screens/Settings/dialog_routes';
-import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
-import { PAGE, pushPage } from './routes';
+import { closeLoader } from '../../screens/Settings/dialog_routes';
+import { HomePageProvider, HomePageStage, SignInAppWith } from '../../providers/home_page_provider';
+import { PAGE, pushPage } from '../routes';
 import { showZunaModal } from './ZunaModal';
 
-jest.mock('../platform/identity', () => require('../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
-jest.mock('../screens/Login/LoginPage');
-jest.mock('../screens/HomePage/HomePage', () => ({ HomePage: () => null }));
-jest.mock('../context/restart_scope', () => ({ ...jest.requireActual('../context/restart_scope'), restart: jest.fn() }));
+jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock(jest.fn(() => ({ currentUser: null }))));
+jest.mock('../../screens/Login/LoginPage');
+jest.mock('../../screens/HomePage/HomePage', () => ({ HomePage: () => null }));
+jest.mock('../../context/restart_scope', () => ({ ...jest.requireActual('../../context/restart_scope'), restart: jest.fn() }));
 
 async function renderApp(): Promise<ScreenContext> {
   startAppClock();
@@ -76,7 +76,7 @@ describeOn('android')("Android's back", () => {
 
   it('does nothing to the restart modal or the loader; their own ways out still work', async () => {
     const context = await renderApp();
-    const { restart } = jest.requireMock<typeof import('../context/restart_scope')>('../context/restart_scope');
+    const { restart } = jest.requireMock<typeof import('../../context/restart_scope')>('../../context/restart_scope');
     const loader = await open(() => showLoader(context));
     const restartModal = await open(() => showRestartModal(context, 'Error get items1'));
     await pressBack();

@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../context/screen_context';
+import type { ScreenContext } from '../../context/screen_context';
 import { DialogScope } from './DialogScope';
 import { useHardwareBackBlocked } from './hardware_back';
-import { openLoaderRoute } from './routes';
+import { openLoaderRoute } from '../routes';
 import { ZunaLoader } from './ZunaLoader';
 
 /** Shows the blocking loader; whoever opened it closes it with `popTopRoute`. Escape and back do nothing. */

@@ -2,11 +2,11 @@ import { createElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenContext } from '../context/screen_context';
+import type { ScreenContext } from '../../context/screen_context';
 import { useDialogScope } from './DialogScope';
-import { openDialogRoute } from './routes';
-import { CANCEL_RED } from './theme';
-import { ZunaText } from './ZunaText';
+import { openDialogRoute } from '../routes';
+import { CANCEL_RED } from '../theme';
+import { ZunaText } from '../ZunaText';
 
 export interface ChoiceSheetOptions {
   /** Shown above the entries; it names the sheet for screen readers too. */

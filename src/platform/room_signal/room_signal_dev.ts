@@ -1,6 +1,6 @@
-import { settings } from '../config/settings';
+import { settings } from '../../config/settings';
 import { openEventStream } from './event_stream';
-import type { RoomWatch } from './platform_types';
+import type { RoomWatch } from '../platform_types';
 
 /** The dev backend's room event stream, standing in for the document database's snapshots. */
 export function watchRoomsOnDevStack(roomIds: readonly string[], onChange: () => void): RoomWatch {

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import type { StoredSession } from './platform_types';
+import { settings } from '../../config/settings';
+import type { StoredSession } from '../platform_types';
 
 /**
  * Whether the browser keeps a signed-in user, read before the identity service has started

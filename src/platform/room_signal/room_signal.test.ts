@@ -1,6 +1,6 @@
 import { onSnapshot, query, runTransaction, where } from 'firebase/firestore';
 
-import { settings } from '../config/settings';
+import { settings } from '../../config/settings';
 import { openEventStream } from './event_stream';
 import { sendCellCommand, watchRooms } from './room_signal';
 import { chunks, commandCellInFirestore, watchRoomsInFirestore } from './room_signal_firestore';

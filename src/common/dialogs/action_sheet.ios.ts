@@ -1,7 +1,7 @@
 import { ActionSheetIOS } from 'react-native';
 
 import type { ShowActionSheet } from './action_sheet_types';
-import { CANCEL_RED } from './theme';
+import { CANCEL_RED } from '../theme';
 
 export type { ActionSheetOptions } from './action_sheet_types';
 

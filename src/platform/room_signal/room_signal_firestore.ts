@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 import { collection, doc, getFirestore, onSnapshot, query, runTransaction, where, type CollectionReference } from 'firebase/firestore';
 
-import type { RoomWatch } from './platform_types';
+import type { RoomWatch } from '../platform_types';
 
 // Firestore takes at most this many values in one "in" filter.
 export const IN_FILTER_LIMIT = 30;

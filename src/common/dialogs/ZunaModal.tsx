@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 
-import type { ScreenContext } from '../context/screen_context';
-import { assetImage } from './assets';
+import type { ScreenContext } from '../../context/screen_context';
+import { assetImage } from '../assets';
 import { CustomDialog, showDialog } from './CustomDialog';
 import { useDialogScope } from './DialogScope';
-import { ZunaButton } from './ZunaButton';
-import { ZunaText } from './ZunaText';
+import { ZunaButton } from '../ZunaButton';
+import { ZunaText } from '../ZunaText';
 
 export interface ZunaModalOptions {
   title?: string;

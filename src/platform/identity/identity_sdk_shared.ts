@@ -14,7 +14,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { settings } from '../config/settings';
+import { settings } from '../../config/settings';
 import { authDependencies } from './identity_persistence';
 import { APPLE_PROVIDER_ID } from './identity_refusal';
 
