@@ -12,6 +12,27 @@ export function FocusStays({ shows, children }: { shows: unknown; children: Reac
   const box = useRef<View>(null);
   const holds = useRef(false);
 
+  // The browser's own events: a dialog gives the focus back while React commits, when React
+  // hands no focus event on. The focus leaves only when it goes somewhere else: a control
+  // removed from the page (as the row is, when it becomes its photo) blurs to nothing.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const onIn = () => {
+      holds.current = true;
+    };
+    const onOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null && !element.contains(event.relatedTarget as Node)) holds.current = false;
+    };
+    element.addEventListener('focusin', onIn);
+    element.addEventListener('focusout', onOut);
+    return () => {
+      element.removeEventListener('focusin', onIn);
+      element.removeEventListener('focusout', onOut);
+    };
+  }, []);
+
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !holds.current) return;
     const active = document.activeElement;
@@ -20,10 +41,10 @@ export function FocusStays({ shows, children }: { shows: unknown; children: Reac
     (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
   }, [shows]);
 
-  // A removed control sends no blur up here: `holds` stays set until the focus really leaves.
-  const focus = { onFocus: () => (holds.current = true), onBlur: () => (holds.current = false) };
+  // A dialog opened from inside (the photo sheet) may close only after the control was replaced:
+  // the mark tells it where the focus goes back to then.
   return (
-    <View ref={box} {...(Platform.OS === 'web' ? focus : {})}>
+    <View ref={box} {...(Platform.OS === 'web' ? { dataSet: { focusStays: 'true' } } : {})}>
       {children}
     </View>
   );
