@@ -41,11 +41,5 @@ export function FocusStays({ shows, children }: { shows: unknown; children: Reac
     (box.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
   }, [shows]);
 
-  // A dialog opened from inside (the photo sheet) may close only after the control was replaced:
-  // the mark tells it where the focus goes back to then.
-  return (
-    <View ref={box} {...(Platform.OS === 'web' ? { dataSet: { focusStays: 'true' } } : {})}>
-      {children}
-    </View>
-  );
+  return <View ref={box}>{children}</View>;
 }
