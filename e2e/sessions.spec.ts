@@ -5,8 +5,11 @@ import { expect, signIn, test, dashboardCard, type PageLog } from './support/fix
 
 const DROPPED = '"/manager_getUser" answered for a session that has ended: dropped';
 
-/** Holds the first call of a backend path until released; later calls go through at once. */
-async function holdFirstCall(page: Page, path: string): Promise<{ arrived: Promise<void>; release: () => Promise<void> }> {
+/**
+ * Holds the first call of a backend path until released, then gives it the backend's answer, or
+ * `answer` in its place; later calls go through at once.
+ */
+async function holdFirstCall(page: Page, path: string, answer?: { status: number; body: string }): Promise<{ arrived: Promise<void>; release: () => Promise<void> }> {
   let markArrived!: () => void;
   const arrived = new Promise<void>((resolve) => (markArrived = resolve));
   let release!: () => void;
@@ -18,10 +21,15 @@ async function holdFirstCall(page: Page, path: string): Promise<{ arrived: Promi
     if (!first) return route.continue();
     first = false;
     markArrived();
-    // Asked now, answered later: the answer is the backend's for the member who asked.
-    const response = await route.fetch();
-    await released;
-    await route.fulfill({ response });
+    if (answer) {
+      await released;
+      await route.fulfill({ ...answer, contentType: 'application/json' });
+    } else {
+      // Asked now, answered later: the answer is the backend's for the member who asked.
+      const response = await route.fetch();
+      await released;
+      await route.fulfill({ response });
+    }
     answered();
   });
   return { arrived, release: async () => (release(), await done) };
@@ -145,20 +153,9 @@ for (const [path, text] of [
   test(`a 500 of "${path}" that comes after a sign-out shows the next member nothing`, async ({ page, backend: _backend, log }) => {
     await signIn(page, 'friend5@zuna.test');
     await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
-    let arrived!: () => void;
-    const asked = new Promise<void>((resolve) => (arrived = resolve));
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let first = true;
-    await page.route(`**${path}`, async (route: Route) => {
-      if (!first) return route.continue();
-      first = false;
-      arrived();
-      await released;
-      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal error"}' });
-    });
+    const held = await holdFirstCall(page, path, { status: 500, body: '{"message":"Internal error"}' });
     await page.reload();
-    await asked;
+    await held.arrived;
     await openSettings(page);
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByLabel('Email')).toBeVisible();
@@ -167,7 +164,7 @@ for (const [path, text] of [
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(dashboardCard(page, 'In Use Items')).toBeVisible();
 
-    release();
+    await held.release();
     await expect.poll(() => log.lines.some((line) => line.startsWith(`${path}: the session that made this call has ended; dropped`))).toBe(true);
     // A modal would be on its way by the next frames.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
