@@ -28,12 +28,13 @@ export interface WebExportOptions {
 export async function exportWeb(options: WebExportOptions): Promise<void> {
   const outputDir = path.resolve(ROOT, options.outputDir);
   const flags = [options.clear ? '--clear' : '', options.sourceMaps ? '--source-maps' : ''].filter(Boolean).join(' ');
+  const env = { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', CI: '1', ...options.env };
   execSync(`npx expo export -p web ${flags} --output-dir ${JSON.stringify(outputDir)}`, {
     cwd: ROOT,
     stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', CI: '1', ...options.env },
+    env,
   });
-  const worker = await writeServiceWorker(outputDir);
+  const worker = await writeServiceWorker(outputDir, env);
   if (!options.quiet) console.log(`Service worker: ${worker.count} files precached, ${(worker.size / 1024).toFixed(0)} KB`);
 }
 
@@ -42,16 +43,17 @@ export async function exportWeb(options: WebExportOptions): Promise<void> {
  * the lazy chunks too: one left out would be missing offline, and also for a page still open
  * after the next export has replaced the files on the server. The document database's chunk
  * is in for the same reason: a room watch whose code failed to load offline stays without
- * signals after the network is back. Nothing else is cached: requests to the backend, the
+ * signals after the network is back. The crash reporter's chunk is left out of a build without
+ * a reporter address, which never loads it (a third of what the worker fetches). Nothing else is cached: requests to the backend, the
  * bucket and the identity service go to other origins and reach the network as before.
  * No skip-waiting: a new build's worker waits until no page of the old one is open, so an
  * open page keeps the pieces of its own build; the old precache goes when the new one activates.
  */
-export async function writeServiceWorker(outputDir: string): Promise<{ count: number; size: number }> {
+export async function writeServiceWorker(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2,wasm}'],
-    globIgnores: ['sw.js', '**/*.map'],
+    globIgnores: ['sw.js', '**/*.map', ...(env.ZUNA_SENTRY_DSN ? [] : ['_expo/static/js/web/crash_reporter_sentry-*.js'])],
     swDest: path.join(outputDir, 'sw.js'),
     // Expo's chunk and asset names carry their content hash already.
     dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.\w+$|-[0-9a-f]{32}\.js$/,
