@@ -316,7 +316,7 @@ export async function serveStatic(options: { dir?: string; port?: number; hosts?
   const dir = path.resolve(options.dir ?? path.join(ROOT, 'dist'));
   const index = path.join(dir, 'index.html');
   if (!statSync(index, { throwIfNoEntry: false })?.isFile()) {
-    throw new Error(`${index} is missing; build it first with: npx expo export -p web`);
+    throw new Error(`${index} is missing; build it first with: npm run export:web -- --output-dir ${path.relative(process.cwd(), dir) || '.'}`);
   }
   const port = options.port ?? ports().web;
   const server = http.createServer((req, res) => {

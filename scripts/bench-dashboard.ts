@@ -258,7 +258,7 @@ async function main(): Promise<void> {
   const events = Number(option('--events') ?? 10);
   const trace = process.argv.includes('--trace');
   const profile = process.argv.includes('--profile');
-  const dist = option('--dist') ?? exportWebBuild();
+  const dist = option('--dist') ?? (await exportWebBuild());
   console.log(`Web build: ${dist}`);
   const stack = await startStack({ web: 'static', staticDir: dist, backend: { extraItems: ITEMS } });
   const browser = await chromium.launch({ executablePath: CHROMIUM });

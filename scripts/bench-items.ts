@@ -240,7 +240,7 @@ function report(rate: (typeof CPU_RATES)[number], samples: Sample[], opens: NonN
 
 async function main(): Promise<void> {
   const rounds = Number(option('--rounds') ?? 3);
-  const dist = option('--dist') ?? exportWebBuild();
+  const dist = option('--dist') ?? (await exportWebBuild());
   console.log(`Web build: ${dist}`);
   const stack = await startStack({ web: 'static', staticDir: dist });
   const browser = await chromium.launch({ executablePath: CHROMIUM });

@@ -186,7 +186,7 @@ async function lighthouseLogin(url: string, runs: number): Promise<boolean> {
 
 async function main(): Promise<void> {
   const loads = Number(option('--loads') ?? 5);
-  const dist = option('--dist') ?? exportWebBuild();
+  const dist = option('--dist') ?? (await exportWebBuild());
   console.log(`Web build: ${dist}`);
   const stack = await startStack({ web: 'static', staticDir: dist });
   const browser = await chromium.launch({ executablePath: CHROMIUM });

@@ -1,9 +1,8 @@
 // Pieces every benchmark script uses.
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { webEnv } from '../dev/stack';
+import { exportWeb } from './export-web';
 
 /** The value after `name` on the command line. */
 export function option(name: string): string | undefined {
@@ -12,15 +11,11 @@ export function option(name: string): string | undefined {
 }
 
 /** Exports the web build with the settings of this run's ports; the folder it went to. */
-export function exportWebBuild(): string {
+export async function exportWebBuild(): Promise<string> {
   const dist = path.join('/tmp', `zuna-bench-dist-${process.env.WEB_PORT}`);
   // Metro's cache lives in the temporary folder; a private one keeps these ports' settings fresh.
   const tmp = path.join('/tmp', `zuna-bench-tmp-${process.env.WEB_PORT}`);
   mkdirSync(tmp, { recursive: true });
-  execSync(`npx expo export -p web --output-dir ${dist}`, {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: 'inherit',
-    env: { ...process.env, ...webEnv(), TMPDIR: tmp, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  await exportWeb({ outputDir: dist, env: { TMPDIR: tmp } });
   return dist;
 }

@@ -1,9 +1,9 @@
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { STACK_PORT_VARIABLES } from '../../dev/processes';
-import { startStack, webEnv } from '../../dev/stack';
+import { startStack } from '../../dev/stack';
+import { exportWeb } from '../../scripts/export-web';
 
 const ROOT = path.resolve(__dirname, '../..');
 const DIST = path.join(ROOT, 'dist');
@@ -16,7 +16,7 @@ const portsNow = () => Object.fromEntries(STACK_PORT_VARIABLES.map((name) => [na
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!process.env.E2E_PREBUILT) {
     // --clear: the bundle carries the settings, and Metro's cache would keep those of another port set.
-    execSync('npx expo export -p web --clear --output-dir dist', { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', CI: '1' } });
+    await exportWeb({ outputDir: DIST, clear: true });
     writeFileSync(BUILT_PORTS, JSON.stringify(portsNow(), null, 2));
   } else {
     const built = existsSync(BUILT_PORTS) ? (JSON.parse(readFileSync(BUILT_PORTS, 'utf8')) as Record<string, string>) : null;

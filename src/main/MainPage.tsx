@@ -8,6 +8,7 @@ import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { prefetchSignedIn } from './signed_in_prefetch';
 import { identityUser, initIdentity } from '../platform/identity/identity';
 import { pageLoaderShownMs, removePageLoader } from '../platform/page_loader';
+import { registerServiceWorker } from '../platform/service_worker';
 import { useHolder } from '../providers/holders';
 import { LoginPage } from '../screens/Login/LoginPage';
 import { HomePageProvider, HomePageStage, SignInAppWith } from '../providers/home_page_provider';
@@ -88,6 +89,7 @@ function startAfterPage(): void {
     initIdentity().catch((error) => console.log(`Identity service failed to start: ${String(error)}`));
     keepErrorPictureOffline();
     completeAppFonts();
+    registerServiceWorker();
   });
 }
 
@@ -113,6 +115,10 @@ function HomeSlot() {
     return () => {
       active = false;
     };
+  }, [piece]);
+  useEffect(() => {
+    // Once the home shell has been painted, as the login page does after its picture.
+    if (piece) afterFrames(3, registerServiceWorker);
   }, [piece]);
   if (!piece) return <ZunaLoader />;
   const { HomePage } = piece;
