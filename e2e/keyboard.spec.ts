@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { CHECKS, PHOTO } from './support/drill';
 import { expect, signIn, test } from './support/fixtures';
 
-const CHECKS = [
-  'Is the item clean?',
-  'Are all parts and accessories included?',
-  'Does the serial number match the label?',
-  'Does the item work when tested?',
-  'Is the item free of visible damage?',
-];
 
-const PHOTO = 'Take a photo of the item in its cell';
 
 function photoFile() {
   const png = new PNG({ width: 32, height: 24 });

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 
 import { expectAccessible } from './support/axe';
 import { BACKEND_URL } from './support/backend';
+import { CHECKS, PHOTO } from './support/drill';
 import { expect, identityToken, signIn, test, dashboardCard, type PageLog } from './support/fixtures';
 
 interface Task {
@@ -39,13 +40,6 @@ const check = (page: Page, question: string, choice: 'Passed' | 'Failed') =>
   page.getByRole('radiogroup', { name: question }).getByRole('radio', { name: choice });
 const done = (page: Page, label = 'Product checked') => page.getByRole('button', { name: label, exact: true });
 
-const CHECKS = [
-  'Is the item clean?',
-  'Are all parts and accessories included?',
-  'Does the serial number match the label?',
-  'Does the item work when tested?',
-  'Is the item free of visible damage?',
-];
 const NOTE = 'Anything the next renter should know?';
 
 async function openDrill(page: Page): Promise<void> {
@@ -60,7 +54,6 @@ async function answerDrill(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: NOTE }).fill('The chuck wobbles a little.');
 }
 
-const PHOTO = 'Take a photo of the item in its cell';
 
 /** A small picture with some structure, as a picked file. */
 function photoFile(name = 'drill in cell.png') {
