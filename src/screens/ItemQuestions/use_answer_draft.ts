@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import type { Answers } from '../../classes/check_list_answers';
 import type { CheckListItem } from '../../classes/check_list_item';
 import { identity } from '../../platform/identity/identity';
-import { dropAnswerDrafts, readAnswerDraft, writeAnswerDraft } from './answer_drafts';
+import { dropAnswerDrafts, readAnswerDraft, writeAnswerDraft } from '../../services/outbox/answer_drafts';
 
 export interface AnswerDraft {
   /** Answers kept from an earlier visit came back: said on the page until they are saved or dropped. */
