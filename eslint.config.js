@@ -78,8 +78,8 @@ module.exports = defineConfig([
       'zuna/void-needs-reason': [
         'error',
         {
-          // Routes resolve when they close and never reject; the haptics and link adapters swallow their failures.
-          neverReject: ['pushPage', 'openDialogRoute', 'showDialog', 'showZunaModal', 'showRestartModal', 'vibrate', 'vibrateError', 'canOpenLink', 'openLink', 'openStorePage'],
+          // Routes resolve when they close and never reject; the haptics and link adapters swallow their failures; a kept photo's upload ends in an outcome.
+          neverReject: ['pushPage', 'openDialogRoute', 'showDialog', 'showZunaModal', 'showRestartModal', 'vibrate', 'vibrateError', 'canOpenLink', 'openLink', 'openStorePage', 'uploadKeptPhoto'],
         },
       ],
     },

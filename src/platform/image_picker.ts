@@ -3,6 +3,22 @@ import { CameraRefusedError, type PhotoSource, type PickedPhoto } from './platfo
 export { CameraRefusedError };
 export type { PhotoSource, PickedPhoto };
 
+let loading: Promise<typeof import('expo-image-picker')> | null = null;
+
+function pickerModule(): Promise<typeof import('expo-image-picker')> {
+  loading ??= import('expo-image-picker');
+  // A failed fetch of its code is tried again by the next pick.
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+/** Loads the picker's code ahead of the first pick, so that pick works without a network too. */
+export function preloadPhotoPicker(): void {
+  pickerModule().catch((error: unknown) => console.log(`photo picker code: ${String(error)}`));
+}
+
 /**
  * Lets the staff member pick one photo; null when nothing was picked. The picker
  * module loads on first use, keeping it out of the start-up bundle. `onPicked` runs
@@ -11,7 +27,7 @@ export type { PhotoSource, PickedPhoto };
  * which hands over only the photo chosen and needs none.
  */
 export async function pickPhoto(source: PhotoSource, onPicked: () => void = () => {}): Promise<PickedPhoto | null> {
-  const picker = await import('expo-image-picker');
+  const picker = await pickerModule();
   if (source === 'camera') {
     const permission = await picker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new CameraRefusedError(permission.canAskAgain);

@@ -4,13 +4,29 @@ import { CameraRefusedError, type PhotoSource, type PickedPhoto } from './platfo
 export { CameraRefusedError };
 export type { PhotoSource, PickedPhoto };
 
+let loading: Promise<typeof import('expo-image-picker')> | null = null;
+
+function pickerModule(): Promise<typeof import('expo-image-picker')> {
+  loading ??= import('expo-image-picker');
+  // A failed fetch of its code is tried again by the next pick.
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+/** Loads the picker's code ahead of the first pick, so that pick works without a network too. */
+export function preloadPhotoPicker(): void {
+  pickerModule().catch((error: unknown) => console.log(`photo picker code: ${String(error)}`));
+}
+
 /**
  * Browsers have no camera or gallery of their own: both open one file chooser
  * filtered to images. A file that is not an image is refused with an error.
  * `onPicked` runs as soon as a file was chosen, before it is read.
  */
 export async function pickPhoto(_source: PhotoSource, onPicked: () => void = () => {}): Promise<PickedPhoto | null> {
-  const picker = await import('expo-image-picker');
+  const picker = await pickerModule();
   let result: Awaited<ReturnType<typeof picker.launchImageLibraryAsync>>;
   // The library reads the chosen file (decoding a picture for its size) before it answers;
   // its chooser's change event, seen on the way down, tells the moment of the choice.

@@ -65,3 +65,9 @@ export type StoredSession = 'stored' | 'none' | 'unknown';
 export interface RoomWatch {
   cancel(): Promise<void>;
 }
+
+/** A kept photo's copy as something to show: its uri, valid until `release` (the web's object URL). */
+export interface PhotoFileView {
+  uri: string;
+  release(): void;
+}

@@ -7,6 +7,8 @@ import { showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
 import { setDeviceOffline } from '../../testing/network_mock';
 import { mainKey } from '../../context/main_key';
 import { restart } from '../../context/restart_scope';
+import { File, Paths } from 'expo-file-system';
+
 import { readStored, storedKeys } from '../../platform/device_storage';
 import { CheckListProvider } from '../../providers/check_list_provider';
 import { identity } from '../../platform/identity/identity';
@@ -14,20 +16,21 @@ import { CameraRefusedError, pickPhoto, type PickedPhoto } from '../../platform/
 import { NotAnImageError, shrinkPhoto, type ShrunkPhoto } from '../../platform/photo_shrink';
 import { loginInitApp } from '../../services/init_app';
 import { showRestartModal } from '../../services/restart_modal';
-import { uploadFileToS3 } from '../../services/upload/upload_file_to_s3';
+import { keptPhotoKeys, keyOfAddress } from '../../services/upload/kept_photos';
+import { photoAddress, uploadFileToS3, type UploadOutcome } from '../../services/upload/upload_file_to_s3';
 import { renderApp, settle } from '../../testing/render_app';
 import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 import { openItemQuestions } from './open_item_questions';
 
 jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
-jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(async () => null) }));
 jest.mock('../../services/init_app', () => ({ loginInitApp: jest.fn() }));
 jest.mock('../../services/restart_modal', () => ({ showRestartModal: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../services/logout');
 jest.mock('../../common/dialogs/zuna_flushbar', () => ({ ...jest.requireActual('../../common/dialogs/zuna_flushbar'), showZunaFlushbar: jest.fn() }));
 jest.mock('../Login/LoginPage');
-// The photo row's outside world: the sheet, the picker, the shrink and the upload are driven by the test.
+// The photo row's outside world: the sheet, the picker, the shrink and the upload are driven by the test;
+// the photo is kept on the phone's (in-memory) disk as in the app.
 let mockSheet: { options: ActionSheetOptions; choose: (label: string | undefined) => void } | null = null;
 jest.mock('../../common/dialogs/action_sheet', () => ({
   showActionSheet: (_context: unknown, options: ActionSheetOptions) =>
@@ -35,9 +38,13 @@ jest.mock('../../common/dialogs/action_sheet', () => ({
       mockSheet = { options, choose: (label) => resolve(label === undefined ? undefined : options.options.indexOf(label)) };
     }),
 }));
-jest.mock('../../platform/image_picker', () => ({ CameraRefusedError: jest.requireActual('../../platform/platform_types').CameraRefusedError, pickPhoto: jest.fn() }));
-jest.mock('../../platform/photo_shrink', () => ({ ...jest.requireActual('../../platform/photo_shrink_shared'), shrinkPhoto: jest.fn() }));
-jest.mock('../../services/upload/upload_file_to_s3', () => ({ uploadFileToS3: jest.fn(async () => {}) }));
+jest.mock('../../platform/image_picker', () => ({
+  CameraRefusedError: jest.requireActual('../../platform/platform_types').CameraRefusedError,
+  pickPhoto: jest.fn(),
+  preloadPhotoPicker: jest.fn(),
+}));
+jest.mock('../../platform/photo_shrink', () => ({ ...jest.requireActual('../../platform/photo_shrink'), shrinkPhoto: jest.fn() }));
+jest.mock('../../services/upload/upload_file_to_s3', () => ({ ...jest.requireActual('../../services/upload/upload_file_to_s3'), uploadFileToS3: jest.fn() }));
 
 let backend: StubBackend;
 beforeAll(async () => {
@@ -69,6 +76,7 @@ beforeEach(async () => {
   await jest.requireMock<{ clear: () => Promise<void> }>('@react-native-async-storage/async-storage').clear();
   (pickPhoto as jest.Mock).mockReset();
   (shrinkPhoto as jest.Mock).mockReset();
+  mockUploads();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } });
   (loginInitApp as jest.Mock).mockImplementation(async () => signIn(mainKey.currentContext!.holders, 5));
@@ -298,9 +306,16 @@ describe('remove from stock', () => {
 
 const PHOTO = question('cell', Q.UPLOAD_IMAGE, 'Photo of the cell');
 const PICKED: PickedPhoto = { uri: 'file:///dcim/image.jpg', fileName: 'image.jpg', webFile: null, width: 4000, height: 3000 };
-const SHRUNK: ShrunkPhoto = { uri: 'file:///cache/small.jpg', fileName: 'image.jpg', webFile: null, size: 900_000 };
 
-/** One photo choice the test steps through: the file chosen, read, shrunk, then the upload's own reports. */
+/** A shrunk photo in the phone's cache, as the shrink leaves it. */
+function shrunkPhoto(fill: number): ShrunkPhoto {
+  const file = new File(Paths.cache, `small-${fill}.jpg`);
+  file.write(new Uint8Array(900).fill(fill));
+  return { uri: file.uri, fileName: 'image.jpg', webFile: null, size: 900 };
+}
+const SHRUNK = shrunkPhoto(1);
+
+/** One photo choice the test steps through: the file chosen, read, shrunk (and then kept at once). */
 function scriptChoice() {
   const steps = {
     picked: () => {},
@@ -319,21 +334,48 @@ function scriptChoice() {
   return steps;
 }
 
+/** Every upload try, held until the test gives its progress and outcome. */
+let uploads: { key: string; progress: (sent: number, total: number) => Promise<void>; end: (outcome: UploadOutcome) => Promise<void> }[] = [];
+function mockUploads(): void {
+  uploads = [];
+  (uploadFileToS3 as jest.Mock).mockImplementation(
+    (key: string, _part: unknown, onProgress: (sent: number, total: number) => void) =>
+      new Promise<UploadOutcome>((resolve) => {
+        uploads.push({ key, progress: (sent, total) => step(() => onProgress(sent, total)), end: (outcome) => step(() => resolve(outcome)) });
+      }),
+  );
+}
+
 async function choosePhoto(title = PHOTO.title): Promise<void> {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: title })));
   await act(async () => mockSheet!.choose('Image'));
 }
 
-const step = (run: () => void) => act(async () => run());
-const percent = () => within(screen.getByRole('button', { name: PHOTO.title })).queryByText(/^\d+%/)?.props.children ?? null;
-const isDisabled = () => done().props.accessibilityState.disabled as boolean;
-const lastUpload = () => {
-  const call = (uploadFileToS3 as jest.Mock).mock.calls.at(-1) as Parameters<typeof uploadFileToS3>;
-  return { complete: (address: string) => step(() => call[3](address)), progress: (sent: number, total: number) => step(() => call[4](sent, total)) };
-};
+async function pickThrough(shrunk = SHRUNK): Promise<void> {
+  const choice = scriptChoice();
+  await choosePhoto();
+  await step(() => choice.picked());
+  await step(() => choice.read(PICKED));
+  await step(() => choice.shrunk(shrunk));
+  await settle();
+}
 
-describe('a photo holds the done control from the pick', () => {
-  it('shows its share and keeps the control inactive through reading, shrinking and sending, until the photo shows', async () => {
+const step = (run: () => void) => act(async () => run());
+/** The share on the row before its photo is kept. */
+const percent = () => within(screen.getByRole('button', { name: PHOTO.title })).queryByText(/^\d+%/)?.props.children ?? null;
+const uuidOf = (key: string) => /[0-9a-f]{8}-[0-9a-f-]{27}/.exec(key)![0];
+const isDisabled = () => done().props.accessibilityState.disabled as boolean;
+const photoShown = () => (screen.getByLabelText(PHOTO.title).props.source as { uri: string }[])[0]?.uri;
+/** What lies over the photo: its upload share, "Not uploaded yet", or nothing. */
+function photoState(): string | null {
+  const bar = screen.queryByRole('progressbar', { name: `Upload of ${PHOTO.title}` });
+  if (bar) return `${bar.props.accessibilityValue.now}%`;
+  return screen.queryByText('Not uploaded yet') ? 'Not uploaded yet' : null;
+}
+
+describe('a picked photo is kept on the device, shown from there, and sent by itself', () => {
+  it('holds the done control from the pick until it is kept, then shows at once with its upload over it', async () => {
+    backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: ['a'] } } });
     await open(task('p1', [CHECKS[0], PHOTO]));
     fireEvent.press(check('Is it clean?', 'Passed'));
     expect(isDisabled()).toBe(false);
@@ -345,84 +387,100 @@ describe('a photo holds the done control from the pick', () => {
     expect([percent(), isDisabled()]).toEqual(['1% ', true]);
     await step(() => choice.read(PICKED));
     expect(shrinkPhoto).toHaveBeenCalledWith(PICKED);
-    expect(uploadFileToS3).not.toHaveBeenCalled();
     expect([percent(), isDisabled()]).toEqual(['1% ', true]);
     await step(() => choice.shrunk(SHRUNK));
-    expect(uploadFileToS3).toHaveBeenCalledWith({ uri: SHRUNK.uri }, 'image.jpg', null, expect.any(Function), expect.any(Function));
-    const upload = lastUpload();
+    await settle();
+
+    // Kept: the photo is its copy on the device, its upload runs, and the page need not wait for it.
+    expect(uploads).toHaveLength(1);
+    const [upload] = uploads;
+    expect(photoShown()).toMatch(new RegExp(`^${Paths.document.uri}kept_photos/.*${uuidOf(upload.key)}`));
+    expect([photoState(), isDisabled()]).toEqual(['1%', false]);
     await upload.progress(372, 1000);
-    expect([percent(), isDisabled()]).toEqual(['37% ', true]);
-    await upload.complete('http://bucket/zuna_friends/a.jpg');
-    expect(screen.getByLabelText(`Photo: ${PHOTO.title}`)).toBeTruthy();
-    expect(isDisabled()).toBe(false);
+    expect(photoState()).toBe('37%');
+    expect(screen.getByText('37% ')).toBeTruthy();
+    await upload.progress(376, 1000);
+    expect(photoState()).toBe('38%');
+
+    await act(async () => fireEvent.press(done()));
+    await waitFor(() => expect(pageIsOpen()).toBe(false));
+    const [answers] = backend.bodiesOf('/zunaFriendsSaveAnswers')[0] as [Record<string, unknown>];
+    expect(keyOfAddress(answers.cell as string)).toBe(upload.key);
+    await upload.end('uploaded');
   });
 
   it.each([
-    ['a file read as no picture', (c: ReturnType<typeof scriptChoice>) => [() => c.picked(), () => c.unreadable(new NotAnImageError('notes.txt'))]],
-    ['a picture that does not decode', (c: ReturnType<typeof scriptChoice>) => [() => c.picked(), () => c.read(PICKED), () => c.noPicture()]],
-  ])('%s: the row and the control are as before the pick, with the toast', async (_case, script) => {
+    ['the store has it', 'uploaded' as const, null],
+    ['no network', 'failed' as const, 'Not uploaded yet'],
+    ['a refusal', 'refused' as const, 'Not uploaded yet'],
+  ])('after %s, the photo shows %s', async (_case, outcome, shown) => {
     await open(task('p2', [PHOTO]));
+    await pickThrough();
+    await uploads[0].end(outcome);
+    expect([photoState(), isDisabled()]).toEqual([shown, false]);
+    expect(photoShown()).toMatch(/^file:\/\/.*kept_photos/);
+  });
+
+  it.each([
+    ['a file read as no picture', (c: ReturnType<typeof scriptChoice>) => [() => c.picked(), () => c.unreadable(new NotAnImageError('notes.txt'))], 'That file is not a picture'],
+    ['a picture that does not decode', (c: ReturnType<typeof scriptChoice>) => [() => c.picked(), () => c.read(PICKED), () => c.noPicture()], 'That file is not a picture'],
+    [
+      'a photo the device cannot keep',
+      (c: ReturnType<typeof scriptChoice>) => [() => c.picked(), () => c.read(PICKED), () => c.shrunk({ ...SHRUNK, uri: `${Paths.cache.uri}gone.jpg` })],
+      'The photo could not be kept on this device',
+    ],
+  ])('%s: the row and the control are as before the pick, with the toast', async (_case, script, toast) => {
+    await open(task('p3', [PHOTO]));
     const choice = scriptChoice();
     await choosePhoto();
     for (const run of script(choice)) await step(run);
+    await settle();
     expect([percent(), isDisabled()]).toEqual([null, false]);
-    expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), 'That file is not a picture');
-    expect(uploadFileToS3).not.toHaveBeenCalled();
+    expect(showZunaFlushbar).toHaveBeenCalledWith(expect.anything(), toast);
+    expect(uploads).toEqual([]);
   });
 
-  it('a failed upload keeps its share and the control inactive; a refused new choice returns to it; a sent one frees both', async () => {
-    await open(task('p3', [PHOTO]));
-    let choice = scriptChoice();
+  it('a photo chosen again replaces one still on its way to the device', async () => {
+    const before = await keptPhotoKeys();
+    await open(task('p4', [PHOTO]));
+    const first = scriptChoice();
     await choosePhoto();
-    await step(() => choice.picked());
-    await step(() => choice.read(PICKED));
-    await step(() => choice.shrunk(SHRUNK));
-    await lastUpload().progress(370, 1000);
-    // The store refused it: no more reports come.
-    expect([percent(), isDisabled()]).toEqual(['37% ', true]);
+    await step(() => first.picked());
+    await step(() => first.read(PICKED));
+    const second = scriptChoice();
+    await choosePhoto();
+    await step(() => second.picked());
+    await step(() => second.read(PICKED));
+    await step(() => second.shrunk(shrunkPhoto(2)));
+    await settle();
+    const kept = uploads.map((u) => u.key);
+    expect(kept).toHaveLength(1);
+    await step(() => first.shrunk(shrunkPhoto(3)));
+    await settle();
+    // The late first photo is neither shown, nor sent, nor kept.
+    expect(uploads.map((u) => u.key)).toEqual(kept);
+    expect(photoShown()).toContain(uuidOf(kept[0]));
+    expect((await keptPhotoKeys()).filter((key) => !before.includes(key))).toEqual(kept);
+  });
 
-    choice = scriptChoice();
+  it('an earlier choice still on its way comes back when the later one is refused', async () => {
+    await open(task('p5', [PHOTO]));
+    const first = scriptChoice();
     await choosePhoto();
-    await step(() => choice.picked());
-    expect(percent()).toBe('1% ');
-    await step(() => choice.read(PICKED));
-    await step(() => choice.noPicture());
-    expect([percent(), isDisabled()]).toEqual(['37% ', true]);
-
-    choice = scriptChoice();
+    await step(() => first.picked());
+    await step(() => first.read(PICKED));
+    const second = scriptChoice();
     await choosePhoto();
-    await step(() => choice.picked());
-    await step(() => choice.read(PICKED));
-    await step(() => choice.shrunk(SHRUNK));
-    await lastUpload().complete('http://bucket/zuna_friends/b.jpg');
-    expect(screen.getByLabelText(`Photo: ${PHOTO.title}`)).toBeTruthy();
+    await step(() => second.picked());
+    await step(() => second.read(PICKED));
+    await step(() => second.noPicture());
+    expect([percent(), isDisabled()]).toEqual(['1% ', true]);
+    await step(() => first.shrunk(shrunkPhoto(4)));
+    await settle();
+    expect(uploads).toHaveLength(1);
+    expect(photoState()).toBe('1%');
     expect(isDisabled()).toBe(false);
   });
-});
-
-
-it('a photo chosen again replaces the one still on its way: a late answer for the first one changes nothing', async () => {
-  await open(task('p4', [PHOTO]));
-  let choice = scriptChoice();
-  await choosePhoto();
-  await step(() => choice.picked());
-  await step(() => choice.read(PICKED));
-  await step(() => choice.shrunk(SHRUNK));
-  const first = lastUpload();
-  await first.progress(400, 1000);
-
-  choice = scriptChoice();
-  await choosePhoto();
-  await step(() => choice.picked());
-  await step(() => choice.read(PICKED));
-  await step(() => choice.shrunk(SHRUNK));
-  const second = lastUpload();
-  await first.progress(900, 1000);
-  await first.complete('http://bucket/zuna_friends/first.jpg');
-  expect([percent(), isDisabled()]).toEqual(['1% ', true]);
-  await second.complete('http://bucket/zuna_friends/second.jpg');
-  expect(JSON.stringify(screen.getByLabelText(PHOTO.title).props.source)).toContain('"http://bucket/zuna_friends/second.jpg"');
-  expect(isDisabled()).toBe(false);
 });
 
 const DRAFTS = 'zuna.answerDraft/';
@@ -439,12 +497,9 @@ describe('answers are kept on the device as they are given', () => {
   async function answerDrill(): Promise<void> {
     fireEvent.press(check('Is it clean?', 'Passed'));
     fireEvent.press(check('Does it work?', 'Failed'));
-    const choice = scriptChoice();
-    await choosePhoto();
-    await step(() => choice.picked());
-    await step(() => choice.read(PICKED));
-    await step(() => choice.shrunk(SHRUNK));
-    await lastUpload().complete('http://bucket/zuna_friends/c.jpg');
+    await pickThrough();
+    // Sent later, by the outbox.
+    await uploads.at(-1)!.end('failed');
     fireEvent.changeText(screen.getByLabelText('Anything to add?'), 'Handle is loose');
   }
 
@@ -463,11 +518,15 @@ describe('answers are kept on the device as they are given', () => {
     await settle();
     expect(await storedKeys(DRAFTS)).toEqual([`${DRAFTS}u1/d1`]);
 
+    const [key] = uploads.map((u) => u.key);
     await restartApp();
     expect(pageIsOpen()).toBe(false);
     await open(drill());
+    await settle();
     expectDrillAnswers();
     expect(screen.getByText('Your unsaved answers are back')).toBeTruthy();
+    // The photo is the device's copy, still waiting for its upload.
+    expect([photoShown(), photoState()]).toEqual([expect.stringContaining(uuidOf(key)), 'Not uploaded yet']);
 
     // Another member on this phone sees none of it.
     member('u2');
@@ -482,7 +541,7 @@ describe('answers are kept on the device as they are given', () => {
     backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: ['a'] } } });
     await act(async () => fireEvent.press(done()));
     await waitFor(() => expect(pageIsOpen()).toBe(false));
-    expect((backend.bodiesOf('/zunaFriendsSaveAnswers')[0] as unknown[])[0]).toEqual({ clean: true, works: false, cell: 'http://bucket/zuna_friends/c.jpg', note: 'Handle is loose' });
+    expect((backend.bodiesOf('/zunaFriendsSaveAnswers')[0] as unknown[])[0]).toEqual({ clean: true, works: false, cell: photoAddress(key), note: 'Handle is loose' });
     expect(await storedKeys(DRAFTS)).toEqual([]);
   });
 
@@ -564,6 +623,6 @@ describe('the photo sheet', () => {
     expect((showZunaFlushbar as jest.Mock).mock.calls.map((call) => call[1])).toEqual(toasts);
     // The row is as it was: no upload begun, the camera picture back, the done control free.
     expect(percent()).toBeNull();
-    expect(uploadFileToS3).not.toHaveBeenCalled();
+    expect(uploads).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Image as NetworkImage } from 'expo-image';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Answers } from '../../classes/check_list_answers';
@@ -10,11 +10,12 @@ import { CupertinoLoader } from '../../common/dialogs/CupertinoLoader';
 import { TouchableScale } from '../../common/TouchableScale';
 import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
-import { CameraRefusedError, pickPhoto, type PhotoSource } from '../../platform/image_picker';
+import { CameraRefusedError, pickPhoto, preloadPhotoPicker, type PhotoSource } from '../../platform/image_picker';
 import { NotAnImageError } from '../../platform/photo_shrink';
 import { showZunaFlushbar } from '../../common/dialogs/zuna_flushbar';
+import { keyOfAddress, useKeptPhotoUri, usePhotoUpload } from '../../services/upload/kept_photos';
 import { showPhotoFullScreen } from './PhotoViewer';
-import { startPhotoUpload, type PhotoAttempt } from './photo_upload';
+import { PhotoNotKeptError, startPhotoUpload, type PhotoAttempt } from './photo_upload';
 
 /** Starts following a photo choice of a question; null for a question without id. */
 export type BeginUpload = (question: CheckListQuestionClass) => PhotoAttempt | null;
@@ -23,7 +24,7 @@ interface Props {
   question: CheckListQuestionClass;
   answers: Answers;
   beginUpload: BeginUpload;
-  /** The uploaded share of this question's photo; null when no upload runs. */
+  /** The share shown while a picked photo is on its way to the device; null when none is. */
   progress: number | null;
   readOnly: boolean;
   imageUrl: string | null;
@@ -31,24 +32,18 @@ interface Props {
 
 const CHOICES: (PhotoSource | null)[] = ['image', 'camera', null];
 
-/** One photo question: a row that picks and uploads a photo, then the photo itself. */
+/** One photo question: a row that picks a photo and keeps it on the device, then the photo itself. */
 export function ItemUploadImageCard({ question, beginUpload, progress, readOnly, imageUrl }: Props) {
   const context = useScreenContext();
   // One sheet at a time: a second tap or key on the row before the sheet is up opens no other.
   const choosing = useRef(false);
   const title = question.title ?? '';
+  // The first pick needs the picker's code: fetched with the page, a pick works offline too.
+  useEffect(() => {
+    if (!readOnly) preloadPhotoPicker();
+  }, [readOnly]);
 
-  if (imageUrl !== null) {
-    return (
-      <View style={styles.box}>
-        <ZunaText style={styles.boxTitle}>{title}</ZunaText>
-        {/* Opening a dialog route cannot reject. */}
-        <TouchableScale style={styles.photo} onTap={() => void showPhotoFullScreen(context, imageUrl, title)} accessibilityLabel={`Photo: ${title}`}>
-          <NetworkImage source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={title} accessibilityIgnoresInvertColors />
-        </TouchableScale>
-      </View>
-    );
-  }
+  if (imageUrl !== null) return <PhotoBox title={title} address={imageUrl} />;
 
   const getImage = async () => {
     if (choosing.current) return;
@@ -68,6 +63,7 @@ export function ItemUploadImageCard({ question, beginUpload, progress, readOnly,
       // Picking a file that is no picture is worth telling, and so is a camera only the phone's
       // settings can give back; a camera refused just now was the member's own answer.
       if (error instanceof NotAnImageError) showZunaFlushbar(context, 'That file is not a picture');
+      else if (error instanceof PhotoNotKeptError) showZunaFlushbar(context, 'The photo could not be kept on this device');
       else if (error instanceof CameraRefusedError && !error.canAskAgain) showZunaFlushbar(context, "Allow the camera in the phone's settings");
     }
   };
@@ -87,7 +83,50 @@ export function ItemUploadImageCard({ question, beginUpload, progress, readOnly,
   );
 }
 
-/** The row shows the choice from the moment a file is picked, and goes back if nothing is sent. */
+/**
+ * The photo as the device keeps it (the stored address when there is no copy here), with its
+ * upload over it: the share sent while it runs, or "Not uploaded yet" while the store lacks it.
+ */
+function PhotoBox({ title, address }: { title: string; address: string }) {
+  const context = useScreenContext();
+  const key = keyOfAddress(address);
+  const local = useKeptPhotoUri(key);
+  const upload = usePhotoUpload(key);
+  // Nothing is drawn while the device is asked: the stored address would go to the network for nothing.
+  const shown = local === undefined ? null : (local ?? address);
+  const waiting = local != null && !upload.uploaded;
+  const percent = upload.progress === null ? null : Math.round(upload.progress * 100);
+  return (
+    <View style={styles.box}>
+      <ZunaText style={styles.boxTitle}>{title}</ZunaText>
+      {/* Opening a dialog route cannot reject. */}
+      <TouchableScale style={styles.photo} onTap={() => void showPhotoFullScreen(context, address, title)} accessibilityLabel={`Photo: ${title}`}>
+        {shown !== null ? (
+          <NetworkImage source={{ uri: shown }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={title} accessibilityIgnoresInvertColors />
+        ) : null}
+      </TouchableScale>
+      {percent !== null ? (
+        <View
+          style={styles.state}
+          pointerEvents="none"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Upload of ${title}`}
+          accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+        >
+          <ZunaText style={styles.stateText}>{`${percent}% `}</ZunaText>
+          <CupertinoLoader />
+        </View>
+      ) : waiting ? (
+        <View style={styles.state} pointerEvents="none">
+          <ZunaText style={styles.stateText}>Not uploaded yet</ZunaText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The row shows the choice from the moment a file is picked, and goes back if nothing is kept. */
 async function pickAndUpload(source: PhotoSource, begin: () => PhotoAttempt | null): Promise<void> {
   const choice: { attempt?: PhotoAttempt | null } = {};
   const picked = () => {
@@ -106,9 +145,9 @@ async function pickAndUpload(source: PhotoSource, begin: () => PhotoAttempt | nu
   if (!attempt) return;
   await startPhotoUpload(photo, {
     ...attempt,
-    uploaded: (address) => {
-      console.log(address);
-      attempt.uploaded(address);
+    kept: (kept) => {
+      console.log(kept.address);
+      attempt.kept(kept);
     },
   });
 }
@@ -122,4 +161,17 @@ const styles = StyleSheet.create({
   box: { height: 200, borderWidth: 1, borderColor: '#D6D6D6', padding: 5, borderRadius: 6, overflow: 'hidden' },
   boxTitle: { fontSize: 20, color: '#000', margin: 8 },
   photo: { flex: 1 },
+  // Over the photo's lower left corner, legible on any picture.
+  state: {
+    position: 'absolute',
+    left: 13,
+    bottom: 13,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  stateText: { fontSize: 16, color: '#000' },
 });

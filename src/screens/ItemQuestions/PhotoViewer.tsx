@@ -7,13 +7,15 @@ import { DialogScope } from '../../common/dialogs/DialogScope';
 import { CloseIcon, IconButton } from '../../common/icons';
 import { openDialogRoute } from '../../common/routes';
 import type { ScreenContext } from '../../context/screen_context';
+import { keyOfAddress, useKeptPhotoUri } from '../../services/upload/kept_photos';
 
-/** The photo full-screen on black; a tap anywhere, the close control, Escape or back closes it. */
+/** The photo full-screen on black, from the device's copy when there is one; a tap anywhere, the close control, Escape or back closes it. */
 export function showPhotoFullScreen(context: ScreenContext, address: string, title: string): Promise<unknown> {
   return openDialogRoute(context, (close) => <PhotoViewer address={address} title={title} close={() => close()} />);
 }
 
 function PhotoViewer({ address, title, close }: { address: string; title: string; close: () => void }) {
+  const local = useKeptPhotoUri(keyOfAddress(address));
   // Grows out of the row's photo, standing in for a shared-element flight.
   const scale = useState(() => new Animated.Value(0.85))[0];
   useEffect(() => {
@@ -26,7 +28,7 @@ function PhotoViewer({ address, title, close }: { address: string; title: string
       {/* The whole photo closes it for a finger; keyboards and screen readers have the close control. */}
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} tabIndex={-1}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
-          <Image source={{ uri: address }} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel={title} accessibilityIgnoresInvertColors />
+          {local !== undefined ? <Image source={{ uri: local ?? address }} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel={title} accessibilityIgnoresInvertColors /> : null}
         </Animated.View>
       </Pressable>
       <SafeAreaView edges={['top', 'right']} style={styles.corner} pointerEvents="box-none">

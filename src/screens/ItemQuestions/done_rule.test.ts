@@ -19,13 +19,13 @@ describe('the done control', () => {
     ['two checks and a note count as three', task(three), { q0: true, q1: false, q3: 'scratched' }, {}, false],
     ['a photo address counts too', task(three), { q0: true, q1: true, q4: 'http://s3/p.jpg' }, {}, false],
     ['an empty note still counts', task(three), { q0: true, q1: true, q3: '' }, {}, false],
-    ['enough answers, but a photo is uploading', task(three), { q0: true, q1: true, q2: true }, { q4: 0.37 }, true],
-    ['a finished upload (null) does not hold it', task(three), { q0: true, q1: true, q2: true }, { q4: null }, false],
+    ['enough answers, but a picked photo is not kept yet', task(three), { q0: true, q1: true, q2: true }, { q4: 0.01 }, true],
+    ['a kept photo (null) does not hold it', task(three), { q0: true, q1: true, q2: true }, { q4: null }, false],
     ['no checks at all: active from the start', task([Q.NOTE, Q.UPLOAD_IMAGE]), {}, {}, false],
-    ['no checks, but uploading', task([Q.UPLOAD_IMAGE]), {}, { q0: 0.01 }, true],
+    ['no checks, but a photo on its way', task([Q.UPLOAD_IMAGE]), {}, { q0: 0.01 }, true],
     ['a chips question is not a check', task([Q.CHIPS, Q.CHIPS]), {}, {}, false],
     ['checked: active without answers', task(three, { checked: true }), {}, {}, false],
-    ['checked: active even while uploading', task(three, { checked: true }), {}, { q4: 0.5 }, false],
+    ['checked: active even with a photo on its way', task(three, { checked: true }), {}, { q4: 0.01 }, false],
   ])('%s', (_case, t, answers, progress, disabled) => {
     expect(isDoneDisabled(t, answers, progress)).toBe(disabled);
   });

@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildBackend } from '../../../dev/backend/app';
 import { testVerifier } from '../../../dev/backend/auth';
 import { settings } from '../../config/settings';
-import { uploadFileToS3 } from './upload_file_to_s3';
+import { photoPart } from '../../platform/photo_shrink';
+import { newObjectKey, photoAddress, uploadFileToS3 } from './upload_file_to_s3';
 
 // The web build's photo file; the phone's part is streamed from disk by React Native.
 jest.mock('../../platform/photo_shrink', () => jest.requireActual('../../platform/photo_shrink.web'));
@@ -34,12 +35,11 @@ const photo = (name: string, size = 3000, fill = 0xab) => new NodeFile([Buffer.a
 const KEY_OF = (extension: string) =>
   new RegExp(`^zuna_friends/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}${extension ? `\\.${extension}` : ''}$`);
 
-async function upload(webFile: File | null, fileName = webFile?.name ?? '') {
+async function upload(webFile: File, key = newObjectKey(webFile.name)) {
   const progress: [number, number][] = [];
-  const addresses: string[] = [];
   const from = logged.length;
-  await uploadFileToS3(null, fileName, webFile, (address) => addresses.push(address), (sent, total) => progress.push([sent, total]));
-  return { progress, addresses, lines: logged.slice(from) };
+  const outcome = await uploadFileToS3(key, await photoPart(null, webFile.name, webFile), (sent, total) => progress.push([sent, total]));
+  return { key, outcome, progress, address: outcome === 'uploaded' ? photoAddress(key) : null, lines: logged.slice(from) };
 }
 
 /** A server of the test's own that keeps the raw post and answers as told, or holds the answer. */
@@ -93,12 +93,14 @@ describe('uploadFileToS3: the form', () => {
   it('sends the fields in their order with the file last, the one extra header and none of the backend', async () => {
     const server = await rawServer({ status: 204 });
     try {
-      const { progress, addresses, lines } = await upload(photo('IMG_1.jpg'));
+      const { key, outcome, progress, address, lines } = await upload(photo('IMG_1.jpg'));
+      expect(outcome).toBe('uploaded');
       const [post] = server.posts;
       const parts = partsOf(post);
       expect(parts.map((p) => p.name)).toEqual(['key', 'acl', 'X-Amz-Credential', 'X-Amz-Algorithm', 'X-Amz-Date', 'Policy', 'X-Amz-Signature', 'Content-Type', 'file']);
       const field = (name: string) => parts.find((p) => p.name === name)!.value;
-      expect(field('key')).toMatch(KEY_OF('jpg'));
+      expect(field('key')).toBe(key);
+      expect(key).toMatch(KEY_OF('jpg'));
       expect(field('acl')).toBe('public-read');
       expect(field('X-Amz-Credential')).toBe(`${settings.uploadAccessKeyId}/${field('X-Amz-Date').slice(0, 8)}/${settings.uploadRegion}/s3/aws4_request`);
       expect(field('X-Amz-Algorithm')).toBe('AWS4-HMAC-SHA256');
@@ -117,7 +119,7 @@ describe('uploadFileToS3: the form', () => {
       const total = Number(post.headers['content-length']);
       expect(progress[0]).toEqual([1, 100]);
       expect(progress.at(-1)).toEqual([total, total]);
-      expect(addresses).toEqual([`${settings.uploadBucketUrl}/${field('key')}`]);
+      expect(address).toBe(`${settings.uploadBucketUrl}/${key}`);
       expect(JSON.parse(Buffer.from(field('Policy'), 'base64').toString()).conditions[1]).toEqual(['starts-with', '$key', field('key')]);
       expect(lines).toEqual(['IMG_1.jpg', '', 'Response status: 204']);
     } finally {
@@ -128,16 +130,20 @@ describe('uploadFileToS3: the form', () => {
 
 describe('uploadFileToS3 against the dev bucket', () => {
   let app: FastifyInstance;
+  // How far the bucket's clock runs ahead of the device's.
+  let bucketAhead = 0;
   beforeAll(async () => {
     const s = ORIGINAL;
     app = buildBackend({
       verifyToken: testVerifier,
       upload: { bucket: s.uploadBucket, region: s.uploadRegion, accessKeyId: s.uploadAccessKeyId, secretKey: s.uploadSecretKey },
+      uploadClock: () => new Date(Date.now() + bucketAhead),
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(() => app.close());
   beforeEach(() => {
+    bucketAhead = 0;
     settings.uploadBucketUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/s3/zuna-dev`;
   });
 
@@ -148,46 +154,63 @@ describe('uploadFileToS3 against the dev bucket', () => {
     ['Küche #2?.png', 'png', 'image/png'],
     ['odd.p#g', '', 'application/octet-stream'],
   ])('stores %j under a key of its own and gives the address that serves it', async (name, extension, type) => {
-    const { addresses, progress } = await upload(photo(name, 1200));
+    const { key, address, progress } = await upload(photo(name, 1200));
     expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
-    const key = addresses[0].slice(settings.uploadBucketUrl.length + 1);
     expect(key).toMatch(KEY_OF(extension));
-    expect(await get(addresses[0])).toEqual({ type, bytes: Buffer.alloc(1200, 0xab) });
+    expect(await get(address!)).toEqual({ type, bytes: Buffer.alloc(1200, 0xab) });
     expect(app.zuna.bucket.get(key)?.bytes.length).toBe(1200);
   });
 
-  it('two photos with the same name get two addresses, and each serves its own bytes', async () => {
+  it('two photos with the same name get two keys; the same key sent twice is taken twice and keeps one object', async () => {
     const first = await upload(photo('image.jpg', 900, 0x01));
     const second = await upload(photo('image.jpg', 900, 0x02));
-    expect(first.addresses).toHaveLength(1);
-    expect(second.addresses).toHaveLength(1);
-    expect(second.addresses[0]).not.toBe(first.addresses[0]);
-    expect((await get(first.addresses[0])).bytes).toEqual(Buffer.alloc(900, 0x01));
-    expect((await get(second.addresses[0])).bytes).toEqual(Buffer.alloc(900, 0x02));
+    expect(second.key).not.toBe(first.key);
+    expect((await get(first.address!)).bytes).toEqual(Buffer.alloc(900, 0x01));
+    expect((await get(second.address!)).bytes).toEqual(Buffer.alloc(900, 0x02));
+
+    const again = await upload(photo('image.jpg', 900, 0x01), first.key);
+    expect(again.outcome).toBe('uploaded');
+    expect((await get(first.address!)).bytes).toEqual(Buffer.alloc(900, 0x01));
+    expect([...app.zuna.bucket.keys()].filter((key) => key === first.key)).toHaveLength(1);
   });
 
-  it('is refused by the store for a wrong key, and says why in one line', async () => {
-    settings.uploadSecretKey = 'not/the/bucket/key/not/the/bucket/key/00';
-    const { addresses, lines } = await upload(photo('IMG_1.jpg'));
-    expect(addresses).toEqual([]);
-    expect(lines.at(-1)).toBe('Error uploadFileToS3 2: Request failed with status code 403 (SignatureDoesNotMatch)');
+  it.each([
+    ['a wrong secret key', () => (settings.uploadSecretKey = 'not/the/bucket/key/not/the/bucket/key/00'), 'refused', 'SignatureDoesNotMatch'],
+    ['a device clock 16 minutes behind', () => (bucketAhead = 16 * 60_000), 'clock', 'AccessDenied'],
+  ])('%s: the store refuses it, the outcome says which way, and one line says why', async (_case, arrange, outcome, code) => {
+    arrange();
+    const result = await upload(photo('IMG_1.jpg'));
+    expect([result.outcome, result.address]).toEqual([outcome, null]);
+    expect(result.lines.at(-1)).toBe(`Error uploadFileToS3 2: Request failed with status code 403 (${code})`);
     expect(logged.join('\n')).not.toContain('not/the/bucket/key');
+  });
+
+  it('a device clock 14 minutes behind is still within the policy', async () => {
+    bucketAhead = 14 * 60_000;
+    expect((await upload(photo('IMG_1.jpg'))).outcome).toBe('uploaded');
   });
 });
 
-describe('uploadFileToS3: failures leave the progress where it was', () => {
+const xml = (code: string, message = '') => `<?xml version="1.0"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`;
+
+describe('uploadFileToS3: a failure is an outcome and one line', () => {
   it.each([
-    ['403 with S3 XML', { status: 403, body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>' }, 'Request failed with status code 403 (AccessDenied)'],
-    ['403 with a page that is not XML', { status: 403, body: '<html><body>Forbidden</body></html>', type: 'text/html' }, 'Request failed with status code 403'],
-    ['502 with no body', { status: 502 }, 'Request failed with status code 502'],
-    ['a dropped connection', 'drop' as const, 'socket hang up'],
-  ])('%s: no address, one error line', async (_name, answer, error) => {
+    ['403 AccessDenied', { status: 403, body: xml('AccessDenied', 'Access Denied') }, 'refused', 'Request failed with status code 403 (AccessDenied)'],
+    ['403 policy expired', { status: 403, body: xml('AccessDenied', 'Invalid according to Policy: Policy expired.') }, 'clock', 'Request failed with status code 403 (AccessDenied)'],
+    ['403 time too skewed', { status: 403, body: xml('RequestTimeTooSkewed', 'The difference between the request time and the current time is too large.') }, 'clock', 'Request failed with status code 403 (RequestTimeTooSkewed)'],
+    ['400 entity too large', { status: 400, body: xml('EntityTooLarge') }, 'refused', 'Request failed with status code 400 (EntityTooLarge)'],
+    ['400 socket time-out at the store', { status: 400, body: xml('RequestTimeout') }, 'failed', 'Request failed with status code 400 (RequestTimeout)'],
+    ['429', { status: 429 }, 'failed', 'Request failed with status code 429'],
+    ['403 with a page that is not XML', { status: 403, body: '<html><body>Forbidden</body></html>', type: 'text/html' }, 'refused', 'Request failed with status code 403'],
+    ['502 with no body', { status: 502 }, 'failed', 'Request failed with status code 502'],
+    ['a dropped connection', 'drop' as const, 'failed', 'socket hang up'],
+  ])('%s', async (_name, answer, outcome, error) => {
     const server = await rawServer(answer);
     try {
-      const { progress, addresses, lines } = await upload(photo('IMG_1.jpg'));
-      expect(addresses).toEqual([]);
-      expect(progress[0]).toEqual([1, 100]);
-      expect(lines).toEqual(['IMG_1.jpg', `Error uploadFileToS3 2: ${error}`]);
+      const result = await upload(photo('IMG_1.jpg'));
+      expect([result.outcome, result.address]).toEqual([outcome, null]);
+      expect(result.progress[0]).toEqual([1, 100]);
+      expect(result.lines).toEqual(['IMG_1.jpg', `Error uploadFileToS3 2: ${error}`]);
     } finally {
       await server.close();
     }
@@ -196,8 +219,8 @@ describe('uploadFileToS3: failures leave the progress where it was', () => {
   it('takes any 2xx answer as accepted without reading it', async () => {
     const server = await rawServer({ status: 200, body: 'OK, not XML', type: 'text/plain' });
     try {
-      const { addresses, lines } = await upload(photo('a.jpg'));
-      expect(addresses).toHaveLength(1);
+      const { outcome, lines } = await upload(photo('a.jpg'));
+      expect(outcome).toBe('uploaded');
       expect(lines.slice(1)).toEqual(['OK, not XML', 'Response status: 200']);
     } finally {
       await server.close();
@@ -224,23 +247,13 @@ describe('uploadFileToS3: failures leave the progress where it was', () => {
       jest.advanceTimersByTime(1);
       for (let i = 0; i < 20 && !ended; i++) await turn();
       expect(ended).toBe(true);
-      const { progress, addresses, lines } = await running;
-      expect(addresses).toEqual([]);
+      const { outcome, progress, lines } = await running;
+      expect(outcome).toBe('failed');
       expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
       expect(lines.at(-1)).toBe('Error uploadFileToS3 2: Error: Time-out: no answer within 5000 ms');
     } finally {
       await server.close();
       jest.useRealTimers();
-    }
-  });
-
-  it('sends nothing when there is no file to read', async () => {
-    const server = await rawServer({ status: 204 });
-    try {
-      const { progress, addresses } = await upload(null, 'IMG_1.jpg');
-      expect([progress, addresses, server.posts]).toEqual([[[1, 100]], [], []]);
-    } finally {
-      await server.close();
     }
   });
 });

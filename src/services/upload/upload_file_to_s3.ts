@@ -1,36 +1,38 @@
-// Sends one photo straight to the object store as a signed browser-form POST.
+// Sends one photo straight to the object store as a signed browser-form POST, under a key
+// the caller made once for it: every try of the same photo writes the same object.
 //
 //   uploadFileToS3(
-//     file: { uri: string } | null,          the photo on disk (phones); null in a web build
-//     fileName: string,                       last segment of the photo's path
-//     webFile: Blob | File | null,            the picked (or shrunk) file in a web build; null on phones
-//     onComplete: (address: string) => void,  once, with the photo's public address
+//     objectKey: string,                      "zuna_friends/<uuid>.<ext>" (newObjectKey)
+//     part: PhotoPart,                        the bytes to send, with their name and size
 //     onProgress: (sent: number, total: number) => void,
-//   ): Promise<void>                          never rejects; a failure is a console line
+//   ): Promise<UploadOutcome>                 never rejects
+//   newObjectKey(sentName): string            a key no other photo takes, with the bytes' extension
+//   photoAddress(objectKey): string           the public address of the stored object
 //
-// Callers shrink the photo first (shrinkPhoto in src/platform/photo_shrink) and pass its result:
-// `fileName` is the name of the bytes sent, and gives the stored object its extension.
+// The policy is signed as the try starts, so a try made long after the photo was taken still
+// carries a policy that is valid for the next 15 minutes.
 import { create, isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import mime from 'mime/lite';
 
 import { settings } from '../../config/settings';
-import { extensionOf, photoPart, type PhotoPart } from '../../platform/photo_shrink';
+import { extensionOf, type PhotoPart } from '../../platform/photo_shrink';
 import { randomUuid } from '../../platform/random';
 import { Policy, UPLOAD_ACL, UPLOAD_ALGORITHM, signPolicy } from './policy_class';
+
+/**
+ * 'clock': the store found the policy expired or the signing time far off, which a policy signed
+ * just now only is when the device's clock is wrong; 'refused': any other refusal (4xx), which
+ * a new try would get again; 'failed': no network, a time-out, or the store's own trouble.
+ */
+export type UploadOutcome = 'uploaded' | 'clock' | 'refused' | 'failed';
 
 const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
 const UPLOAD_RECEIVE_TIMEOUT_MS = 5000;
 const KEY_PREFIX = 'zuna_friends/';
 
 /** The public address of a stored object; "#" and "?" would end the path, so they are escaped too. */
-function photoAddress(objectKey: string): string {
+export function photoAddress(objectKey: string): string {
   return `${settings.uploadBucketUrl}/${encodeURI(objectKey).replace(/#/g, '%23').replace(/\?/g, '%3F')}`;
-}
-
-interface SignedForm {
-  objectKey: string;
-  fields: [string, string][];
-  part: PhotoPart;
 }
 
 /**
@@ -38,19 +40,16 @@ interface SignedForm {
  * shot "image.jpg"), and a second object under the same key would replace the first one's bytes.
  * The extension is that of the bytes sent, so the store serves them with their own type.
  */
-function newObjectKey(sentName: string): string {
+export function newObjectKey(sentName: string): string {
   const extension = extensionOf(sentName);
   return `${KEY_PREFIX}${randomUuid()}${/^[a-z0-9]{1,10}$/.test(extension) ? `.${extension}` : ''}`;
 }
 
-async function signedForm(file: { uri: string } | null, fileName: string, webFile: Blob | File | null): Promise<SignedForm> {
-  const part = await photoPart(file, fileName, webFile);
-  console.log(part.name);
-  const objectKey = newObjectKey(fileName || part.name);
-  const policy = Policy.fromS3PresignedPost(objectKey, part.size);
+function signedFields(objectKey: string, size: number): [string, string][] {
+  const policy = Policy.fromS3PresignedPost(objectKey, size);
   const encoded = policy.encode();
   const signature = signPolicy(encoded, settings.uploadSecretKey, policy.amzDate.slice(0, 8), settings.uploadRegion);
-  const fields: [string, string][] = [
+  return [
     ['key', objectKey],
     ['acl', UPLOAD_ACL],
     ['X-Amz-Credential', policy.credential],
@@ -61,7 +60,6 @@ async function signedForm(file: { uri: string } | null, fileName: string, webFil
     // A name without a known extension is stored as plain bytes; browsers still show a picture.
     ['Content-Type', mime.getType(objectKey) ?? 'application/octet-stream'],
   ];
-  return { objectKey, fields, part };
 }
 
 /**
@@ -116,39 +114,41 @@ async function post(client: AxiosInstance, form: FormData, size: number, onProgr
   }
 }
 
-function describeError(error: unknown): string {
-  if (!isAxiosError(error)) return String(error);
-  // S3 names its refusal in an XML body; any other body is not worth a line.
+/** The store's answer to a failed post: its status, and the code and message of S3's XML body (any other body says nothing). */
+function refusalOf(error: unknown): { status: number | null; code: string | undefined; message: string } {
+  if (!isAxiosError(error)) return { status: null, code: undefined, message: '' };
   const body = typeof error.response?.data === 'string' ? error.response.data : '';
-  const code = /<Code>([^<]{1,64})<\/Code>/.exec(body)?.[1];
-  return code ? `${error.message} (${code})` : error.message;
+  return {
+    status: error.response?.status ?? null,
+    code: /<Code>([^<]{1,64})<\/Code>/.exec(body)?.[1],
+    message: /<Message>([^<]{0,300})<\/Message>/.exec(body)?.[1] ?? '',
+  };
 }
 
-export async function uploadFileToS3(
-  file: { uri: string } | null,
-  fileName: string,
-  webFile: Blob | File | null,
-  onComplete: (address: string) => void,
-  onProgress: (sent: number, total: number) => void,
-): Promise<void> {
+function outcomeOf({ status, code, message }: ReturnType<typeof refusalOf>): UploadOutcome {
+  if (status === null) return 'failed';
+  if (code === 'RequestTimeTooSkewed' || (code === 'AccessDenied' && /policy expired/i.test(message))) return 'clock';
+  // A slow link, or a store that asks to slow down, may well get through on the next try.
+  if (status >= 500 || status === 408 || status === 429 || code === 'RequestTimeout') return 'failed';
+  return status >= 400 ? 'refused' : 'failed';
+}
+
+export async function uploadFileToS3(objectKey: string, part: PhotoPart, onProgress: (sent: number, total: number) => void): Promise<UploadOutcome> {
   onProgress(1, 100);
-  let form: SignedForm;
-  try {
-    form = await signedForm(file, fileName, webFile);
-  } catch (e) {
-    console.log(`Photo not sent: ${String(e)}`);
-    return;
-  }
+  console.log(part.name);
   try {
     const client = create({ baseURL: settings.uploadBucketUrl });
     const body = new FormData();
-    for (const [name, value] of form.fields) body.append(name, value);
-    form.part.appendTo(body, 'file');
-    const response = await post(client, body, form.part.size, onProgress);
+    for (const [name, value] of signedFields(objectKey, part.size)) body.append(name, value);
+    part.appendTo(body, 'file');
+    const response = await post(client, body, part.size, onProgress);
     console.log(response.data);
     console.log(`Response status: ${response.status}`);
-    onComplete(photoAddress(form.objectKey));
+    return 'uploaded';
   } catch (e) {
-    console.log(`Error uploadFileToS3 2: ${describeError(e)}`);
+    const refusal = refusalOf(e);
+    const said = isAxiosError(e) ? e.message : String(e);
+    console.log(`Error uploadFileToS3 2: ${refusal.code ? `${said} (${refusal.code})` : said}`);
+    return outcomeOf(refusal);
   }
 }
