@@ -121,7 +121,7 @@ test('Escape closes "Choose building" as its back arrow does: nothing changes, t
   expect((await backend.requests()).filter((request) => request.path === '/setBuilding')).toHaveLength(0);
 });
 
-test('after a photo uploads, the focus stays on its row, now the photo', async ({ page, backend: _backend }) => {
+test('once a photo is picked, the focus stays on its row, now the photo', async ({ page, backend: _backend }) => {
   await openTasks(page);
   await card(page, 'Cordless Drill').click();
   const row = page.getByRole('button', { name: PHOTO, exact: true });

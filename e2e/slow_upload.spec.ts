@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 
+import { BACKEND_URL } from './support/backend';
 import { expect, signIn, test } from './support/fixtures';
 
 const PHOTO = 'Take a photo of the item in its cell';
@@ -44,12 +45,16 @@ test('a photo that takes longer than 5 s to send on a slow link is stored: the t
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Image', { exact: true }).click();
   await (await chooser).setFiles(grainyPhoto(1400, 1050));
-  // The row counts up while the photo goes out.
-  await expect(page.getByRole('button', { name: PHOTO, exact: true })).toContainText(/\D([2-9]|[1-9]\d)% $/, { timeout: 20_000 });
-
+  // The photo shows from the device at once, and its share counts up over it while it goes out.
   const photo = page.getByRole('img', { name: PHOTO });
+  await expect(photo).toBeVisible();
+  const bar = page.getByRole('progressbar', { name: `Upload of ${PHOTO}` });
+  await expect(bar).toHaveAttribute('aria-valuenow', /^([2-9]|[1-9]\d)$/, { timeout: 20_000 });
+
   // Stored, or the upload's own failure line: whichever comes first.
-  const outcome = async () => log.lines.find((line) => line.startsWith('Error uploadFileToS3')) ?? ((await photo.count()) > 0 ? 'stored' : null);
+  const outcome = async () =>
+    log.lines.find((line) => line.startsWith('Error uploadFileToS3')) ??
+    ((await bar.count()) === 0 && (await page.getByText('Not uploaded yet').count()) === 0 ? 'stored' : null);
   await expect.poll(outcome, { timeout: 45_000 }).not.toBeNull();
   expect(await outcome()).toBe('stored');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
@@ -57,8 +62,10 @@ test('a photo that takes longer than 5 s to send on a slow link is stored: the t
   // The journey proves what it says only if the sending itself took longer than the limits.
   expect(sending.finished! - sending.started!).toBeGreaterThan(5_000);
 
-  const stored = await page.request.get((await photo.getAttribute('src'))!);
+  const upload = (await backend.requests()).filter((r) => r.path === '/s3/zuna-dev');
+  expect(upload).toHaveLength(1);
+  const key = Object.fromEntries((upload[0].body as { fields: [string, unknown][] }).fields).key as string;
+  const stored = await page.request.get(`${BACKEND_URL}/s3/zuna-dev/${key}`);
   expect(stored.status()).toBe(200);
   expect((await stored.body()).length / UPLINK).toBeGreaterThan(5);
-  expect((await backend.requests()).filter((r) => r.path === '/s3/zuna-dev')).toHaveLength(1);
 });

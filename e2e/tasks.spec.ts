@@ -73,6 +73,29 @@ async function pickPhoto(page: Page, row: string, file = photoFile()): Promise<v
   await (await chooser).setFiles(file);
 }
 
+/** The photo row's upload share, shown over the photo while it is sent. */
+const uploadBar = (page: Page, row = PHOTO) => page.getByRole('progressbar', { name: `Upload of ${row}` });
+
+/** The photo of a row is on the device and in the object store: nothing lies over it. */
+async function expectUploaded(page: Page, row = PHOTO): Promise<void> {
+  await expect(page.getByRole('img', { name: row })).toBeVisible();
+  await expect(uploadBar(page, row)).toHaveCount(0);
+  await expect(page.getByText('Not uploaded yet')).toHaveCount(0);
+}
+
+/** The object keys the store was sent, in order. */
+async function uploadedKeys(backend: { requests(): Promise<{ path: string; body: unknown }[]> }): Promise<string[]> {
+  return (await backend.requests())
+    .filter((r) => r.path === '/s3/zuna-dev')
+    .map((r) => Object.fromEntries((r.body as { fields: [string, unknown][] }).fields).key as string);
+}
+
+/** The photo addresses among the answers of the last save. */
+async function savedPhotoAddresses(backend: { requests(): Promise<{ path: string; body: unknown }[]> }): Promise<string[]> {
+  const save = (await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers').at(-1)!;
+  return Object.values((save.body as [Record<string, unknown>])[0]).filter((v): v is string => typeof v === 'string' && v.includes('/zuna_friends/'));
+}
+
 async function expectDrillAnswers(page: Page): Promise<void> {
   for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
   await expect(page.getByRole('textbox', { name: NOTE })).toHaveValue('The chuck wobbles a little.');
@@ -94,7 +117,8 @@ test('one check of the drill saves its three pending tasks and moves it to the o
   await answerDrill(page);
   await expect(done(page)).toBeEnabled();
 
-  // Held at the object store: the row shows its percentage and the done control waits.
+  // Held at the object store: the photo shows from the device at once with its share over it,
+  // and the done control does not wait for the upload.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/s3/zuna-dev', async (route) => {
@@ -102,18 +126,16 @@ test('one check of the drill saves its three pending tasks and moves it to the o
     await route.continue();
   });
   await pickPhoto(page, PHOTO);
-  await expect(page.getByRole('button', { name: PHOTO, exact: true })).toContainText(/\d+% /);
-  await expect(done(page)).toBeDisabled();
-  release();
   const photo = page.getByRole('img', { name: PHOTO });
   await expect(photo).toBeVisible();
+  expect(await photo.getAttribute('src')).toMatch(/^blob:/);
+  await expect(uploadBar(page)).toBeVisible();
   await expect(done(page)).toBeEnabled();
-  const address = await photo.getAttribute('src');
-  expect(address).toMatch(/\/s3\/zuna-dev\/zuna_friends\/.+\.jpg$/);
-  const stored = await page.request.get(address!);
-  expect(stored.status()).toBe(200);
-  expect(stored.headers()['content-type']).toMatch(/^image\//);
   await expectAccessible(page, FIXED_COLOURS);
+  release();
+  await expectUploaded(page);
+  const [key] = await uploadedKeys(backend);
+  expect(key).toMatch(/^zuna_friends\/.+\.jpg$/);
 
   await backend.clearRequests();
   await done(page).click();
@@ -121,6 +143,8 @@ test('one check of the drill saves its three pending tasks and moves it to the o
 
   const saves = (await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers');
   expect(saves).toHaveLength(1);
+  const [address] = await savedPhotoAddresses(backend);
+  expect(address).toMatch(new RegExp(`/s3/zuna-dev/${key}$`));
   const drillTasks = (await tasksOf(page)).filter((t) => (saves[0].body as unknown[][])[1].includes(t._id));
   expect(drillTasks).toHaveLength(3);
   for (const task of drillTasks) {
@@ -130,6 +154,9 @@ test('one check of the drill saves its three pending tasks and moves it to the o
     expect(result.answers.filter((a: { answer: string }) => a.answer === 'false')).toHaveLength(1);
     expect(result.answers).toEqual(expect.arrayContaining([{ questionId: expect.any(String), answer: address }]));
   }
+  const stored = await page.request.get(address);
+  expect(stored.status()).toBe(200);
+  expect(stored.headers()['content-type']).toMatch(/^image\//);
 
   await expect(card(page, 'Cordless Drill')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Answers' }).click();
@@ -316,25 +343,23 @@ test('answers stay while the app is in the background', async ({ page, backend: 
   await expect(done(page)).toBeEnabled();
 });
 
-test('a photo the object store refuses keeps its row at the last percentage; picking it again sends it', async ({ page, backend }) => {
+test('a photo the object store refuses stays on the device and says "Not uploaded yet"; the check can still be finished', async ({ page, backend }) => {
   await openDrill(page);
   await answerDrill(page);
   await backend.fault({
     path: '/s3/zuna-dev',
     status: 403,
     contentType: 'application/xml',
-    body: '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code><Message>Policy expired</Message></Error>',
+    body: '<?xml version="1.0" encoding="UTF-8"?><Error><Code>AccessDenied</Code><Message>Invalid according to Policy: Policy expired.</Message></Error>',
   });
   await pickPhoto(page, PHOTO);
   await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/s3/zuna-dev').length).toBe(1);
-  const row = page.getByRole('button', { name: PHOTO, exact: true });
-  await expect(row).toContainText(/\d+% /);
-  await expect(done(page)).toBeDisabled();
-  await expectDrillAnswers(page);
-
-  await pickPhoto(page, PHOTO);
   await expect(page.getByRole('img', { name: PHOTO })).toBeVisible();
+  await expect(page.getByText('Not uploaded yet')).toBeVisible();
+  await expect(uploadBar(page)).toHaveCount(0);
   await expect(done(page)).toBeEnabled();
+  await expectDrillAnswers(page);
+  await expectAccessible(page, FIXED_COLOURS);
 });
 
 test('a picked file that is no picture is refused and nothing is lost', async ({ page, backend }) => {
@@ -427,7 +452,7 @@ const draftKeys = (page: Page) =>
 
 const expectNoPageErrors = (log: PageLog) => expect(log.pageErrors).toEqual([]);
 
-test('a 12-megapixel photo keeps "Product checked" inactive from the pick, through its shrink and upload, until it shows', async ({ page, backend, log }) => {
+test('a 12-megapixel photo keeps "Product checked" inactive from the pick through its shrink until it is on the device, not for its upload', async ({ page, backend, log }) => {
   const twelve = jpegFile(4000, 3000, [90, 140, 200], 'IMG_0001.jpg');
   await openDrill(page);
   await answerDrill(page);
@@ -444,12 +469,13 @@ test('a 12-megapixel photo keeps "Product checked" inactive from the pick, throu
 
   await shrink.release();
   await upload.arrived;
-  await expect(done(page)).toBeDisabled();
-  upload.release();
   const photo = page.getByRole('img', { name: PHOTO });
   await expect(photo).toBeVisible();
+  await expect(uploadBar(page)).toBeVisible();
   await expect(done(page)).toBeEnabled();
-  expect(await photo.getAttribute('src')).toMatch(/\/s3\/zuna-dev\/zuna_friends\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
+  upload.release();
+  await expectUploaded(page);
+  expect(await uploadedKeys(backend)).toEqual([expect.stringMatching(/^zuna_friends\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/)]);
   expectNoPageErrors(log);
 });
 
@@ -459,23 +485,21 @@ test('two photos both named "image.jpg" get two addresses, each serving its own 
   await openDrill(page);
   await answerDrill(page);
   await pickPhoto(page, PHOTO, red);
-  const drillPhoto = page.getByRole('img', { name: PHOTO });
-  await expect(drillPhoto).toBeVisible();
-  const first = (await drillPhoto.getAttribute('src'))!;
+  await expectUploaded(page, PHOTO);
   await backend.clearRequests();
   await done(page).click();
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
+  const [first] = await savedPhotoAddresses(backend);
   const drillIds = ((await backend.requests()).find((r) => r.path === '/zunaFriendsSaveAnswers')!.body as unknown[][])[1] as string[];
 
   const SHELF = 'Take a photo of the full shelf';
   await card(page, 'Restock the cleaning cupboard').click();
   await check(page, 'Are the cleaning supplies restocked?', 'Passed').click();
   await pickPhoto(page, SHELF, blue);
-  const shelfPhoto = page.getByRole('img', { name: SHELF });
-  await expect(shelfPhoto).toBeVisible();
-  const second = (await shelfPhoto.getAttribute('src'))!;
+  await expectUploaded(page, SHELF);
   await done(page).click();
   await expect(page.getByRole('heading', { name: 'Restock the cleaning cupboard' })).toHaveCount(0);
+  const [second] = await savedPhotoAddresses(backend);
 
   expect(second).not.toBe(first);
   const [r1, , b1] = await meanColour(page, first);
@@ -491,11 +515,12 @@ test('two photos both named "image.jpg" get two addresses, each serving its own 
   expectNoPageErrors(log);
 });
 
-test('answers given on the check page come back after a reload, the last one too; a successful save leaves no draft', async ({ page, backend: _backend, log }) => {
+test('answers given on the check page come back after a reload, the last one too; a successful save leaves no draft', async ({ page, backend, log }) => {
   await openDrill(page);
   await answerDrill(page);
   await pickPhoto(page, PHOTO, jpegFile(64, 48, [30, 160, 60]));
-  const address = await page.getByRole('img', { name: PHOTO }).getAttribute('src');
+  await expectUploaded(page);
+  const [key] = await uploadedKeys(backend);
   // The last answer, given right before the reload.
   const note = page.getByRole('textbox', { name: NOTE });
   await note.fill('The chuck wobbles a little, and the battery is weak.');
@@ -505,12 +530,17 @@ test('answers given on the check page come back after a reload, the last one too
   await expect(notice(page)).toBeVisible();
   for (const [n, question] of CHECKS.entries()) await expect(check(page, question, n === 1 ? 'Failed' : 'Passed')).toBeChecked();
   await expect(note).toHaveValue('The chuck wobbles a little, and the battery is weak.');
-  await expect(page.getByRole('img', { name: PHOTO })).toHaveAttribute('src', address!);
+  // Shown from the device again, and known to be in the store.
+  await expect(page.getByRole('img', { name: PHOTO })).toHaveAttribute('src', /^blob:/);
+  await expectUploaded(page);
   await expect(done(page)).toBeEnabled();
   expect(await draftKeys(page)).toHaveLength(1);
 
+  await backend.clearRequests();
   await done(page).click();
   await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
+  expect(await savedPhotoAddresses(backend)).toEqual([expect.stringMatching(new RegExp(`/s3/zuna-dev/${key}$`))]);
+  expect(await uploadedKeys(backend)).toEqual([]);
   expect(await draftKeys(page)).toEqual([]);
   expectNoPageErrors(log);
 });

@@ -178,6 +178,9 @@ test.describe('photos the shrink cannot draw as they are', () => {
     await page.getByText('Image', { exact: true }).click();
     await (await chooser).setFiles(file);
     await expect(page.getByRole('button', { name: `Photo: ${PHOTO}` })).toBeVisible();
+    // Shown from the device at once; in the store once nothing lies over it.
+    await expect(page.getByRole('progressbar', { name: `Upload of ${PHOTO}` })).toHaveCount(0);
+    await expect(page.getByText('Not uploaded yet')).toHaveCount(0);
   }
 
   /** The object the last photo upload stored, as the bucket serves it. */
@@ -195,8 +198,9 @@ test.describe('photos the shrink cannot draw as they are', () => {
     // 8 × 8, every pixel transparent black.
     const png = new PNG({ width: 8, height: 8 });
     await pick(page, { name: 'sticker.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
-    const address = (await page.getByRole('img', { name: PHOTO }).getAttribute('src'))!;
-    expect(address).toMatch(/\.jpg$/);
+    const { key } = await lastStored(page, backend);
+    expect(key).toMatch(/\.jpg$/);
+    const address = `${BACKEND_URL}/s3/zuna-dev/${key}`;
     const pixel = await page.evaluate(async (src) => {
       const image = new Image();
       image.crossOrigin = 'anonymous';

@@ -369,7 +369,7 @@ const photoShown = () => (screen.getByLabelText(PHOTO.title).props.source as { u
 /** What lies over the photo: its upload share, "Not uploaded yet", or nothing. */
 function photoState(): string | null {
   const bar = screen.queryByRole('progressbar', { name: `Upload of ${PHOTO.title}` });
-  if (bar) return `${bar.props.accessibilityValue.now}%`;
+  if (bar) return `${bar.props['aria-valuenow']}%`;
   return screen.queryByText('Not uploaded yet') ? 'Not uploaded yet' : null;
 }
 

@@ -112,7 +112,10 @@ function PhotoBox({ title, address }: { title: string; address: string }) {
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={`Upload of ${title}`}
-          accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          aria-valuetext={`${percent}%`}
         >
           <ZunaText style={styles.stateText}>{`${percent}% `}</ZunaText>
           <CupertinoLoader />
