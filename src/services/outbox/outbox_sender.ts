@@ -87,11 +87,12 @@ export function startOutbox(): void {
     return;
   }
   stopOutbox();
+  // The connection back, or the member back in the app: worth a try whatever the back-off says.
   // A round catches and logs its own failures.
-  const offReconnect = onReconnected(() => void sendRound(false));
+  const offReconnect = onReconnected(() => void sendRound(true));
   const foreground = AppState.addEventListener('change', (state) => {
     // A round catches and logs its own failures.
-    if (state === 'active') void sendRound(false);
+    if (state === 'active') void sendRound(true);
   });
   running = {
     uid: member.uid,
@@ -101,7 +102,7 @@ export function startOutbox(): void {
     },
   };
   // A round catches and logs its own failures.
-  void sendRound(false);
+  void sendRound(true);
 }
 
 /** Stops sending (sign-out): the entries stay on the device for their member's next sign-in. */
@@ -165,8 +166,8 @@ async function round(force: boolean): Promise<void> {
     const now = Date.now();
     const due = entries.filter((entry) => entry.attention === null && entry.member.user === member.user && (force || waiters.has(entry.id) || entry.nextTryAt <= now));
     if (due.length > 0 && session.current) {
-      if (await deviceOffline()) await backOff(due, null);
-      else await send(due, member, context, session);
+      // With no connection nothing is tried: the connection's return starts the next round.
+      if (!(await deviceOffline())) await send(due, member, context, session);
     }
   } finally {
     // A waiting page hears about its check in every case: what was not tried stays queued.
