@@ -8,11 +8,13 @@ import { currentSession, type Session } from '../../context/session';
 import { identityUser } from '../../platform/identity/identity';
 import { deviceOffline, onReconnected } from '../../platform/network';
 import { withSendLock } from '../../platform/send_lock';
+import { CheckListProvider } from '../../providers/check_list_provider';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { resultList, resultObject, succeeded } from '../backend_answer';
 import { postHttpOutcome, type CallOutcome } from '../comm_helper';
 import { getZunaFriendsCheckList } from '../home_page_service';
+import { loadSequenceOf } from '../load_sequence';
 import { dropKeptPhotos, uploadKeptPhoto } from '../upload/kept_photos';
 import { dropAnswerDrafts } from './answer_drafts';
 import { onOutboxChange, readEntries, removeEntry, writeEntry, type Attention, type OutboxEntry, type OutboxMember } from './outbox_store';
@@ -199,10 +201,16 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
   if (ready.length === 0) return;
 
   const memberRooms = roomIdsOf(context);
-  // One read of the tasks serves every check of the round.
-  const listed = await postHttpOutcome('/getZunaFriendsCheckList', [memberRooms], { quietWhenUnreachable: true, hideErrorModal: true });
+  // One read of the tasks serves every check of the round, and shows the member what it found.
+  const holder = read(context, CheckListProvider);
+  let listed: CallOutcome = { answer: null, failure: 'unreachable' };
+  let tasks: CheckListItem[] | null = null;
+  await loadSequenceOf(holder).run(async (claim) => {
+    listed = await postHttpOutcome('/getZunaFriendsCheckList', [memberRooms], { quietWhenUnreachable: true, hideErrorModal: true });
+    tasks = listed.failure === null ? tasksOf(listed.answer, context) : null;
+    if (tasks !== null && claim()) holder.setCheckList(tasks);
+  });
   if (!session.current) return;
-  const tasks = listed.failure === null ? tasksOf(listed.answer, context) : null;
   if (tasks === null) return backOff(ready, listed);
 
   const saved: OutboxEntry[] = [];
