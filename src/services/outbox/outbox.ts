@@ -115,7 +115,7 @@ export function useOutbox(): OutboxView {
 let cleaned = false;
 
 /** Photo copies that no check and no draft holds go; once per process, before pages pick new ones. */
-export async function cleanUpPhotos(): Promise<void> {
+async function cleanUpPhotos(): Promise<void> {
   if (cleaned) return;
   cleaned = true;
   try {

@@ -7,7 +7,7 @@ import { randomUuid } from '../../platform/random';
 // until the backend has it or the member drops it.
 
 const PREFIX = 'zuna.outbox/';
-export const OUTBOX_FORMAT = 1;
+const OUTBOX_FORMAT = 1;
 /** More than this many unsent checks of one member means something is wrong: no more are taken. */
 export const MEMBER_ENTRY_LIMIT = 100;
 
@@ -89,10 +89,6 @@ export async function readEntries(uid: string): Promise<OutboxEntry[]> {
 /** Every member's entries: their photos are not to be cleaned up. */
 export function readAllEntries(): Promise<OutboxEntry[]> {
   return readUnder(PREFIX);
-}
-
-export async function readEntry(uid: string, id: string): Promise<OutboxEntry | null> {
-  return parseEntry(await readStored(keyOf(uid, id)));
 }
 
 async function readUnder(prefix: string): Promise<OutboxEntry[]> {
