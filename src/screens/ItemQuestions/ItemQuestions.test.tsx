@@ -402,11 +402,14 @@ describe('a picked photo is kept on the device, shown from there, and sent by it
     await upload.progress(376, 1000);
     expect(photoState()).toBe('38%');
 
+    // The save goes once its photo is in the store: the running upload is the one it waits for.
     await act(async () => fireEvent.press(done()));
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toEqual([]);
+    await upload.end('uploaded');
     await waitFor(() => expect(pageIsOpen()).toBe(false));
+    expect(uploads).toHaveLength(1);
     const [answers] = backend.bodiesOf('/zunaFriendsSaveAnswers')[0] as [Record<string, unknown>];
     expect(keyOfAddress(answers.cell as string)).toBe(upload.key);
-    await upload.end('uploaded');
   });
 
   it.each([
@@ -540,6 +543,10 @@ describe('answers are kept on the device as they are given', () => {
     await open(drill(), ['d1', 'd0']);
     backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: ['a'] } } });
     await act(async () => fireEvent.press(done()));
+    // The photo's upload failed before: the save sends it again, under its key, first.
+    await waitFor(() => expect(uploads).toHaveLength(2));
+    expect(uploads[1].key).toBe(key);
+    await uploads[1].end('uploaded');
     await waitFor(() => expect(pageIsOpen()).toBe(false));
     expect((backend.bodiesOf('/zunaFriendsSaveAnswers')[0] as unknown[])[0]).toEqual({ clean: true, works: false, cell: photoAddress(key), note: 'Handle is loose' });
     expect(await storedKeys(DRAFTS)).toEqual([]);
