@@ -60,10 +60,12 @@ async function pickPhoto(page: Page, row: string, file: ReturnType<typeof colour
   await (await chooser).setFiles(file);
 }
 
+/** The mean colour of a stored photo, JPEG or PNG as the shrink left it. */
 async function meanColour(page: Page, address: string): Promise<[number, number, number]> {
   const stored = await page.request.get(address);
   expect(stored.status()).toBe(200);
-  const { data, width, height } = jpeg.decode(await stored.body(), { useTArray: true });
+  const bytes = await stored.body();
+  const { data, width, height } = bytes[0] === 0x89 ? PNG.sync.read(bytes) : jpeg.decode(bytes, { useTArray: true });
   const sum = [0, 0, 0];
   for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c]!;
   return sum.map((v) => Math.round(v / (width * height))) as [number, number, number];
@@ -85,8 +87,8 @@ test('a check finished with two photos and no network is kept, outlives a reload
   await openDrill(page, 'friend5@zuna.test');
   await answerChecks(page);
   await cutOff(page.context());
-  await pickPhoto(page, PHOTO, colourPhoto('image.jpg', [200, 30, 30]));
-  await pickPhoto(page, WEAR, colourPhoto('image.jpg', [30, 30, 200]));
+  await pickPhoto(page, PHOTO, colourPhoto('image.png', [200, 30, 30]));
+  await pickPhoto(page, WEAR, colourPhoto('image.png', [30, 30, 200]));
   await expect(page.getByText('Not uploaded yet')).toHaveCount(2);
   await done(page).click();
   await expect(toast(page, SAVED_HERE)).toBeVisible();
@@ -95,7 +97,7 @@ test('a check finished with two photos and no network is kept, outlives a reload
   expect(saves(requests)).toEqual([]);
   expect(uploads(requests)).toEqual([]);
   await expect(page.getByText('1 check waiting to send')).toBeVisible();
-  await expect(card(page, 'Cordless Drill')).toContainText('Waiting to send');
+  await expect(card(page, 'Cordless Drill')).toHaveAccessibleName(/Waiting to send/);
 
   // Still cut off, a reload shows the same.
   await page.reload();

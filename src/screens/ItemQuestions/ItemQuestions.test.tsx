@@ -182,6 +182,8 @@ describe('a save that does not go through loses nothing', () => {
     await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
     expectAnswersShown();
     expect(screen.getByRole('button', { name: 'Waiting to send' }).props.accessibilityState).toMatchObject({ disabled: true });
+    // Read-only for the keyboard too, not only for touches.
+    expect(screen.getByLabelText('Anything to add?').props.editable).toBe(false);
     expect(screen.queryByText('Your unsaved answers are back')).toBeNull();
   });
 

@@ -177,9 +177,9 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
               ) : null}
               <View style={{ height: 20 }} />
               <View pointerEvents={readOnly ? 'none' : 'auto'}>
-                {box('Checks', task.yesNoQuestions.length, renderQuestions(task, answers, onPress))}
-                {box('Photos', task.uploadImages.length, renderUploadImage(task, answers, beginUpload, uploadProgress))}
-                {box('Notes', task.notes.length, renderNotes(task, answers, onPress))}
+                {box('Checks', task.yesNoQuestions.length, renderQuestions(task, answers, onPress, readOnly))}
+                {box('Photos', task.uploadImages.length, renderUploadImage(task, answers, beginUpload, uploadProgress, readOnly))}
+                {box('Notes', task.notes.length, renderNotes(task, answers, onPress, readOnly))}
               </View>
             </View>
           </KeyboardAwareScrollView>

@@ -13,14 +13,14 @@ import { ItemUploadImageCard, type BeginUpload } from './ItemUploadImageCard';
 const keyOf = (question: CheckListQuestionClass, index: number) => question.id ?? `question-${index}`;
 
 /** The yes/no rows, without dividers. */
-export function renderQuestions(task: CheckListItem, answers: Answers, onPress: OnAnswer): ReactNode[] {
+export function renderQuestions(task: CheckListItem, answers: Answers, onPress: OnAnswer, readOnly = task.checked): ReactNode[] {
   return task.yesNoQuestions.map((question, index) => (
-    <ItemQuestionCard key={keyOf(question, index)} onPress={onPress} question={question} answers={answers} readOnly={task.checked} />
+    <ItemQuestionCard key={keyOf(question, index)} onPress={onPress} question={question} answers={answers} readOnly={readOnly} />
   ));
 }
 
 /** The photo rows, a divider between two. */
-export function renderUploadImage(task: CheckListItem, answers: Answers, beginUpload: BeginUpload, uploadProgress: UploadProgress): ReactNode[] {
+export function renderUploadImage(task: CheckListItem, answers: Answers, beginUpload: BeginUpload, uploadProgress: UploadProgress, readOnly = task.checked): ReactNode[] {
   return divided(
     task.uploadImages.map((question, index) => {
       const answer = question.id === null ? undefined : answers[question.id];
@@ -33,7 +33,7 @@ export function renderUploadImage(task: CheckListItem, answers: Answers, beginUp
             answers={answers}
             beginUpload={beginUpload}
             progress={question.id === null ? null : (uploadProgress[question.id] ?? null)}
-            readOnly={task.checked}
+            readOnly={readOnly}
             imageUrl={imageUrl}
           />
         </FocusStays>
@@ -43,10 +43,10 @@ export function renderUploadImage(task: CheckListItem, answers: Answers, beginUp
 }
 
 /** The note rows, a divider between two. */
-export function renderNotes(task: CheckListItem, answers: Answers, onPress: OnAnswer): ReactNode[] {
+export function renderNotes(task: CheckListItem, answers: Answers, onPress: OnAnswer, readOnly = task.checked): ReactNode[] {
   return divided(
     task.notes.map((question, index) => (
-      <ItemNotesCard key={keyOf(question, index)} onPress={onPress} question={question} answers={answers} readOnly={task.checked} />
+      <ItemNotesCard key={keyOf(question, index)} onPress={onPress} question={question} answers={answers} readOnly={readOnly} />
     )),
   );
 }
