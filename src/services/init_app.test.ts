@@ -391,4 +391,40 @@ describe('firebaseListener', () => {
     expect(app.rooms.getRoomItems.mock.calls[0][0].holders).toBe(restarted.holders);
     expect(app.rooms.getZunaFriendsCheckList.mock.calls[0][0].holders).toBe(restarted.holders);
   });
+
+  it.each([
+    ['reloaded the tasks itself', true, 0],
+    ['did not reload the tasks', false, 1],
+  ])('signals while the outbox sends make one reload at its end; when it %s, the tasks are not loaded again', async (_case, tasksReloaded, taskLoads) => {
+    const app = startProcess();
+    await app.init.firebaseListener(['room-a']);
+    app.context.holders.get(app.SettingsReducer).setRoomsList(ROOMS);
+    const release = app.init.holdRoomReloads();
+    for (let n = 0; n < 20; n++) app.watches[0].onChange();
+    expect(app.rooms.getRoomItems).not.toHaveBeenCalled();
+    release(tasksReloaded);
+    expect(app.rooms.getRoomItems).toHaveBeenCalledTimes(1);
+    expect(app.rooms.getZunaFriendsCheckList).toHaveBeenCalledTimes(taskLoads);
+    app.watches[0].onChange();
+    expect(app.rooms.getRoomItems).toHaveBeenCalledTimes(2);
+  });
+
+  it('a signal waits for a long send at most a few seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const app = startProcess();
+      await app.init.firebaseListener(['room-a']);
+      app.context.holders.get(app.SettingsReducer).setRoomsList(ROOMS);
+      const release = app.init.holdRoomReloads();
+      app.watches[0].onChange();
+      jest.advanceTimersByTime(2_999);
+      expect(app.rooms.getRoomItems).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(app.rooms.getRoomItems).toHaveBeenCalledTimes(1);
+      release(false);
+      expect(app.rooms.getRoomItems).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

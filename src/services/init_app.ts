@@ -195,10 +195,47 @@ async function setUser(context: ScreenContext, result: Payload): Promise<User> {
  */
 export function firebaseListener(roomIds: string[]): Promise<void> {
   const captured = mainKey.currentContext;
-  return watchRoomsLive(roomIds, () => reloadRooms(captured));
+  return watchRoomsLive(roomIds, () => onRoomSignal(captured));
 }
 
-function reloadRooms(captured: ScreenContext | null): void {
+// While the outbox sends a pile of checks, each save signals the rooms; one reload after the
+// round serves them all, instead of one per save. A signal waits at most this long.
+const HELD_RELOAD_MAX_MS = 3_000;
+let holds = 0;
+let heldSignal: { captured: ScreenContext | null; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/**
+ * Holds the room reloads that signals ask for until `release`; the caller says whether it has
+ * reloaded the tasks itself meanwhile, so only the rooms' items are loaded again.
+ */
+export function holdRoomReloads(): (tasksReloaded: boolean) => void {
+  holds += 1;
+  let released = false;
+  return (tasksReloaded) => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds > 0 || !heldSignal) return;
+    const { captured, timer } = heldSignal;
+    clearTimeout(timer);
+    heldSignal = null;
+    reloadRooms(captured, { tasks: !tasksReloaded });
+  };
+}
+
+function onRoomSignal(captured: ScreenContext | null): void {
+  if (holds === 0) return reloadRooms(captured);
+  if (heldSignal) return;
+  heldSignal = {
+    captured,
+    timer: setTimeout(() => {
+      heldSignal = null;
+      reloadRooms(captured);
+    }, HELD_RELOAD_MAX_MS),
+  };
+}
+
+function reloadRooms(captured: ScreenContext | null, { tasks = true } = {}): void {
   // A signal that arrives as the member signs out must not call the backend without a token.
   if (!identity().currentUser) return;
   // The watch outlives restarts, which build new holders: load into the live ones.
@@ -207,5 +244,5 @@ function reloadRooms(captured: ScreenContext | null): void {
   // A root just rebuilt by a restart holds no rooms yet; its home shell loads both itself.
   if (read(context, SettingsReducer).getRoomsList === null) return;
   getRoomItems(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
-  getZunaFriendsCheckList(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
+  if (tasks) getZunaFriendsCheckList(context).catch((error) => console.log(`room reload: ${describeError(error)}`));
 }

@@ -14,6 +14,7 @@ import { SettingsReducer } from '../../providers/settings_reducer';
 import { resultList, resultObject, succeeded } from '../backend_answer';
 import { postHttpOutcome, type CallOutcome } from '../comm_helper';
 import { getZunaFriendsCheckList } from '../home_page_service';
+import { holdRoomReloads } from '../init_app';
 import { loadSequenceOf } from '../load_sequence';
 import { dropKeptPhotos, uploadKeptPhoto } from '../upload/kept_photos';
 import { dropAnswerDrafts } from './answer_drafts';
@@ -169,7 +170,15 @@ async function round(force: boolean): Promise<void> {
     const due = entries.filter((entry) => entry.attention === null && entry.member.user === member.user && (force || waiters.has(entry.id) || entry.nextTryAt <= now));
     if (due.length > 0 && session.current) {
       // With no connection nothing is tried: the connection's return starts the next round.
-      if (!(await deviceOffline())) await send(due, member, context, session);
+      if (!(await deviceOffline())) {
+        const release = holdRoomReloads();
+        let reloaded = false;
+        try {
+          reloaded = await send(due, member, context, session);
+        } finally {
+          release(reloaded);
+        }
+      }
     }
   } finally {
     // A waiting page hears about its check in every case: what was not tried stays queued.
@@ -180,14 +189,15 @@ async function round(force: boolean): Promise<void> {
   }
 }
 
-async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenContext, session: Session): Promise<void> {
+/** Sends what is due; true when it reloaded the tasks after its saves. */
+async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenContext, session: Session): Promise<boolean> {
   let clockWrong = false;
   const ready: OutboxEntry[] = [];
   // Photos first: a save must never name a photo the store does not have.
   for (const [index, entry] of due.entries()) {
     publish({ sending: { index: index + 1, total: due.length } });
     const photos = await sendPhotos(entry);
-    if (!session.current) return;
+    if (!session.current) return false;
     if (photos.kind === 'sent') ready.push(entry);
     else if (photos.kind === 'attention') await needsAttention(entry, photos.attention);
     else {
@@ -198,7 +208,7 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
     }
   }
   publish({ clockWrong });
-  if (ready.length === 0) return;
+  if (ready.length === 0) return false;
 
   const memberRooms = roomIdsOf(context);
   // One read of the tasks serves every check of the round, and shows the member what it found.
@@ -210,8 +220,11 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
     tasks = listed.failure === null ? tasksOf(listed.answer, context) : null;
     if (tasks !== null && claim()) holder.setCheckList(tasks);
   });
-  if (!session.current) return;
-  if (tasks === null) return backOff(ready, listed);
+  if (!session.current) return false;
+  if (tasks === null) {
+    await backOff(ready, listed);
+    return false;
+  }
 
   const saved: OutboxEntry[] = [];
   for (const [index, entry] of ready.entries()) {
@@ -223,7 +236,7 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
     }
     if (decision.action === 'confirm') {
       const landed = await earlierTryLanded(entry, decision.taskIds[0]!);
-      if (!session.current) return;
+      if (!session.current) return false;
       if (landed === null) {
         await backOff(ready.slice(index), null);
         break;
@@ -242,7 +255,7 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
       quietWhenUnreachable: true,
     });
     // Landed or not, it is for the next round of its own member to find out.
-    if (!session.current) return;
+    if (!session.current) return false;
     if (outcome.failure !== null) {
       await backOff(ready.slice(index), outcome);
       break;
@@ -262,6 +275,7 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
     }
   }
   await reloadAfter(saved, context);
+  return saved.length > 0;
 }
 
 /** One reload for the round's saves; a page waiting on its save closes on the fresh list. */
