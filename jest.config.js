@@ -39,6 +39,12 @@ const appProject = (platform, ignored = []) => ({
 });
 
 module.exports = {
+  // Memory, not CPU, runs out first on a shared machine: a worker's heap keeps what earlier files
+  // left until V8 is pressed, so a worker per CPU but one took some 10 GB with a cold cache, and three
+  // runs side by side filled 24 GB and stalled every test. Half the CPUs is as fast (cold, each worker
+  // transforms the same modules again), and a worker grown past the limit is replaced after its file.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '400MB',
   projects: [
     appProject('ios'),
     appProject('android', ['<rootDir>/src/(classes|config|providers)/', '\\.web\\.test\\.tsx?$']),
