@@ -176,39 +176,6 @@ test('the dashboard\'s issues card opens the open answered tasks', async ({ page
 
 const notice = (page: Page) => page.getByRole('status').filter({ hasText: 'Your unsaved answers are back' });
 
-test('with the backend cut off, "Product checked" sends the save once, says so once, and keeps the page and its answers', async ({ page, backend, log }) => {
-  await openDrill(page);
-  await answerDrill(page);
-  let saves = 0;
-  await page.route('**/zunaFriendsSaveAnswers', (route) => {
-    saves += 1;
-    return route.abort('connectionrefused');
-  });
-  await done(page).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'The server could not be reached' })).toBeVisible();
-  await expect(done(page)).toBeEnabled();
-  expect(saves).toBe(1);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByText(/Error get items|Restart|AxiosError|Sorry, wix problem/)).toHaveCount(0);
-  await expectDrillAnswers(page);
-
-  // With no connection on the device, nothing is sent at all.
-  await page.context().setOffline(true);
-  await done(page).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'No network' })).toBeVisible();
-  expect(saves).toBe(1);
-  await page.context().setOffline(false);
-  await page.unroute('**/zunaFriendsSaveAnswers');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expectDrillAnswers(page);
-
-  // The message floats above the done control: a tap on it goes through at once.
-  await done(page).click();
-  await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toHaveCount(0);
-  expect((await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers')).toHaveLength(1);
-  expect(log.pageErrors).toEqual([]);
-});
-
 test('a reload with no network shows what it can, with no modal, and loads the rest once the network is back', async ({ page, backend: _backend, log }) => {
   await openDrill(page);
   await page.goBack();
@@ -232,27 +199,6 @@ test('a reload with no network shows what it can, with no modal, and loads the r
   });
   await page.getByRole('tab', { name: 'Daily tasks' }).click();
   await expect(card(page, 'Cordless Drill')).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(log.pageErrors).toEqual([]);
-});
-
-test('a save whose answer comes after the time-out is sent once, and the member is told in plain words', async ({ page, backend, log }) => {
-  test.setTimeout(120_000);
-  await openDrill(page);
-  await answerDrill(page);
-  const pending = (await tasksOf(page)).filter((t) => !t.checked).map((t) => t._id);
-  // The backend carries the save out, but only after the app has stopped waiting (30 s).
-  await backend.fault({ path: '/zunaFriendsSaveAnswers', delayMs: 31_000 });
-  await done(page).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'The server did not answer' })).toBeVisible({ timeout: 45_000 });
-  await expect(done(page)).toBeEnabled();
-  await expectDrillAnswers(page);
-  // Once the backend has carried it out, there is still one save in its log.
-  const [save] = (await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers');
-  const saved = (save.body as unknown[])[1] as string[];
-  expect(saved.every((id) => pending.includes(id))).toBe(true);
-  await expect.poll(async () => (await tasksOf(page)).filter((t) => saved.includes(t._id) && t.checked).length, { timeout: 20_000 }).toBe(saved.length);
-  expect((await backend.requests()).filter((r) => r.path === '/zunaFriendsSaveAnswers')).toHaveLength(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(log.pageErrors).toEqual([]);
 });

@@ -4,7 +4,9 @@ import { mainKey } from '../../context/main_key';
 import { identity } from '../../platform/identity/identity';
 import { loginInitApp } from '../../services/init_app';
 import { renderApp } from '../../testing/render_app';
-import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
+import { storedKeys } from '../../platform/device_storage';
+import { itemJson, ROOMS, signIn, userJson } from '../../testing/room_fixtures';
+import { setDeviceOffline } from '../../testing/network_mock';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
 
 jest.mock('../../platform/identity/identity', () => require('../../testing/identity_mock').identityMock());
@@ -34,8 +36,9 @@ async function showDailyTasks(level: number, tasks: unknown[]): Promise<void> {
   fireEvent.press(screen.getByRole('tab', { name: 'Daily tasks' }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   backend.clear();
+  await jest.requireMock<{ clear: () => Promise<void> }>('@react-native-async-storage/async-storage').clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } });
   backend.reply('/getRoomItems', { body: { result: [] } });
@@ -68,4 +71,46 @@ it.each([
   await showDailyTasks(level, []);
   await screen.findByText("Wohoo!\nYou don't have\nany open task!");
   expect(screen.queryByRole('button', { name: 'Create task' }) !== null).toBe(shown);
+});
+
+describe('checks kept on the device', () => {
+  const drill = itemJson('drill', 'Drill');
+
+  async function queueDrillOffline(): Promise<void> {
+    await showDailyTasks(2, [pending('d10', 10, drill), pending('d9', 9, drill)]);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Drill' })));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Passed' }));
+    setDeviceOffline(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Product checked' })));
+    await screen.findByText('1 check waiting to send');
+  }
+
+  it('wait above the tasks with "Send now"; the card says so and the badge no longer counts it; sent, all of it goes', async () => {
+    await queueDrillOffline();
+    expect(screen.getByRole('button', { name: 'Drill, Waiting to send' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Daily tasks' })).toHaveTextContent(/^Daily tasks$/);
+
+    setDeviceOffline(false);
+    backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: ['a'] } } });
+    backend.reply('/getZunaFriendsCheckList', { body: { result: [pending('d10', 10, drill), pending('d9', 9, drill)] } }, { body: { result: [] } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
+    await waitFor(() => expect(screen.queryByText(/waiting to send/)).toBeNull());
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toEqual([[{ clean: true }, ['d10', 'd9'], 'user-2']]);
+  });
+
+  it("is never sent over a colleague's check: it names them, offers both choices while theirs is open, and 'Keep theirs' drops it", async () => {
+    await queueDrillOffline();
+    setDeviceOffline(false);
+    const theirs = (id: string, created: number) => ({ ...pending(id, created, drill), checked: true, userChecked: userJson(5, { firstName: 'Maya', lastName: 'Friedman' }) });
+    backend.reply('/getZunaFriendsCheckList', { body: { result: [theirs('d10', 10), theirs('d9', 9)] } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
+    expect(await screen.findByText('Checked by Maya Friedman meanwhile')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send mine anyway' })).toBeTruthy();
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep theirs' })));
+    await waitFor(() => expect(screen.queryByText(/meanwhile/)).toBeNull());
+    expect(await storedKeys('zuna.outbox/')).toEqual([]);
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toEqual([]);
+  });
 });

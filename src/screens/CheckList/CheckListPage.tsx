@@ -16,7 +16,9 @@ import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { openItemQuestions } from '../ItemQuestions/open_item_questions';
 import { ItemCard } from '../ItemsList/ItemCard';
+import { useOutbox, waitingTaskIds } from '../../services/outbox/outbox';
 import { itemGroups, standsForItsItem } from './item_groups';
+import { OutboxBar } from './OutboxBar';
 import { BuildingTitle, SettingsAction } from './list_app_bar';
 import { openCreateTaskPage } from '../CreateTask/open_create_task';
 
@@ -26,16 +28,18 @@ export function CheckListPage() {
   const checkList = useHolder(CheckListProvider).getCheckList;
   const level = useHolder(MainReducer).getUserDetails?.zunaFriendLevel ?? 0;
   useHolder(SettingsReducer);
+  const waiting = waitingTaskIds(useOutbox().entries);
 
   let body: ReactNode;
   if (checkList === null) body = <ZunaLoader />;
   else if (checkList.length === 0) body = <NoTask />;
   // The "+" floats over the list's end: the list leaves room for it below the last card.
-  else body = <ScrollView contentContainerStyle={[styles.list, level === 5 ? styles.roomForFab : null]}>{_renderAnswers(context, checkList)}</ScrollView>;
+  else body = <ScrollView contentContainerStyle={[styles.list, level === 5 ? styles.roomForFab : null]}>{_renderAnswers(context, checkList, waiting)}</ScrollView>;
 
   return (
     <View style={styles.page}>
       <AppBarZunaFriends elevation={4} title={<BuildingTitle />} actions={[<SettingsAction key="settings" context={context} />]} />
+      <OutboxBar />
       {body}
       {/* Pushing a page cannot reject. */}
       {level === 5 ? <AddTaskButton onPress={() => void openCreateTaskPage(context)} /> : null}
@@ -44,7 +48,7 @@ export function CheckListPage() {
 }
 
 /** The cards in the list's order; an item's card stands where its newest pending task stands. */
-function _renderAnswers(context: ScreenContext, checkList: CheckListItem[]): ReactNode[] {
+function _renderAnswers(context: ScreenContext, checkList: CheckListItem[], waiting: ReadonlySet<string>): ReactNode[] {
   const groups = itemGroups(checkList);
   return checkList.map((task, index) => {
     const key = task.id ?? `task-${index}`;
@@ -58,6 +62,7 @@ function _renderAnswers(context: ScreenContext, checkList: CheckListItem[]): Rea
           checkListItem={task}
           sameTypeCount={1}
           answerInfo={answerInfo}
+          status={task.id !== null && waiting.has(task.id) ? 'Waiting to send' : null}
           // Pushing a page cannot reject.
           onCardTap={() => void openItemQuestions(context, task, answerInfo)}
         />

@@ -12,6 +12,7 @@ import { MainReducer } from '../../providers/main_reducer';
 import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_service';
 import { loginInitApp } from '../../services/init_app';
 import { logout } from '../../services/logout';
+import { startOutboxForSession, stopOutbox, useOutbox, waitingTaskIds } from '../../services/outbox/outbox';
 import { followSignOutElsewhere } from '../../services/sign_out_elsewhere';
 import { AnswersListPage } from '../AnswersList/AnswersListPage';
 import { CheckListPage } from '../CheckList/CheckListPage';
@@ -35,6 +36,7 @@ export function HomePage() {
   const checkList = useHolder(CheckListProvider);
   const stage = useHolderOnce(HomePageProvider);
   const [selected, setSelected] = useSelectedTab();
+  const waiting = waitingTaskIds(useOutbox().entries);
   const initializing = useRef(false);
 
   const initPage = useCallback(async () => {
@@ -47,6 +49,8 @@ export function HomePage() {
         return;
       }
       await loginInitApp(context);
+      // Checks kept on this device go out for the member now signed in.
+      startOutboxForSession();
       getRoomItems(context).catch((error) => console.log(`getRoomItems: ${String(error)}`));
       getZunaFriendsCheckList(context).catch((error) => console.log(`getZunaFriendsCheckList: ${String(error)}`));
     } catch (error) {
@@ -63,6 +67,9 @@ export function HomePage() {
     // Once, when the shell opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The shell closes at sign-out: the member's checks stay on the device, unsent until they are back.
+  useEffect(() => stopOutbox, []);
 
   // Signed out, or in as someone else, in another tab: this one follows. Not on the
   // not-a-friend screen, whose own session ends as it opens.
@@ -86,11 +93,13 @@ export function HomePage() {
   if (!notFriend && (!user || !user.email)) return <ZunaLoader />;
   if (level === 0) return <ZunaNotFriend user={user} />;
 
+  // A check waiting to be sent is done as far as the member goes.
+  const openTasks = (checkList.getCheckList ?? []).filter((task) => task.id === null || !waiting.has(task.id)).length;
   const tabs: Tab[] = [
     { kind: 'dashboard', label: 'Dashboard', badge: 0, page: <DashboardPage /> },
     level === -1
-      ? { kind: 'form', label: 'Daily tasks', badge: checkList.getCheckList?.length ?? 0, page: <GoogleFormIframe /> }
-      : { kind: 'checkList', label: 'Daily tasks', badge: checkList.getCheckList?.length ?? 0, page: <CheckListPage /> },
+      ? { kind: 'form', label: 'Daily tasks', badge: openTasks, page: <GoogleFormIframe /> }
+      : { kind: 'checkList', label: 'Daily tasks', badge: openTasks, page: <CheckListPage /> },
   ];
   if (level === 5) {
     tabs.push({ kind: 'answers', label: 'Answers', badge: checkList.getOpenAnswerList?.length ?? 0, page: <AnswersListPage openOnly={false} /> });

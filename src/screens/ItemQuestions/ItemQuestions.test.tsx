@@ -53,11 +53,13 @@ function question(id: string, kind: Kind, title: string) {
   return { _id: id, _createdDate: T0, questionType: kind === 'unknown' ? UNKNOWN_KIND : checkListQuestionTypeId(kind), title };
 }
 
+// The tasks as the backend has them: a save first reads them, to save only what is still pending.
+const backendTasks = new Map<string, Record<string, unknown>>();
+
 function task(id: string, questions: ReturnType<typeof question>[], extra: Record<string, unknown> = {}): CheckListItem {
-  return CheckListItem.fromJson(
-    { _id: id, title: `Check ${id}`, _createdDate: T0, _updatedDate: T0, room: ROOMS[0], item: itemJson('i1', 'Drill'), questions, ...extra },
-    5,
-  );
+  const json = { _id: id, title: `Check ${id}`, _createdDate: T0, _updatedDate: T0, room: ROOMS[0], item: itemJson('i1', 'Drill'), questions, ...extra };
+  backendTasks.set(id, json);
+  return CheckListItem.fromJson(json, 5);
 }
 
 const CHECKS = [question('clean', Q.QUESTION, 'Is it clean?'), question('works', Q.QUESTION, 'Does it work?')];
@@ -83,6 +85,7 @@ async function open(t: CheckListItem, idList?: string[]): Promise<void> {
     // The page finds its task by id in the member's lists, as after a reload; the group's other tasks are pending there too.
     const group = (idList ?? []).filter((id) => id !== t.id).map((id) => task(id, []));
     mainKey.currentContext!.holders.get(CheckListProvider).setCheckList([t, ...group]);
+    backend.reply('/getZunaFriendsCheckList', { body: { result: [t, ...group].map((listed) => backendTasks.get(listed.id!)) } });
     void openItemQuestions(mainKey.currentContext!, t, idList ? { idList, lastId: idList[0] } : null);
   });
 }
@@ -104,7 +107,8 @@ describe('saving', () => {
     await waitFor(() => expect(pageIsOpen()).toBe(false));
     const saves = backend.bodiesOf('/zunaFriendsSaveAnswers');
     expect(saves).toEqual([[Object.fromEntries(twenty.map((q, n) => [q._id, n % 2 === 0])), ['t10', 't9', 't8'], 'user-5']]);
-    expect(backend.bodiesOf('/getZunaFriendsCheckList')).toHaveLength(1);
+    // One read before the save, one reload after it.
+    expect(backend.bodiesOf('/getZunaFriendsCheckList')).toHaveLength(2);
   });
 
   it('the row toggles a check, its padding too; the pictures and Space set it; opened without a group it saves its own id', async () => {
@@ -135,11 +139,7 @@ async function dismissErrorModals(): Promise<void> {
   for (const ok of screen.queryAllByRole('button', { name: 'OK' })) await act(async () => fireEvent.press(ok));
 }
 
-// Busy ends once the save gave its answer (the page is hidden under a modal meanwhile).
-const saveSettled = () =>
-  screen.queryAllByRole('button', { hidden: true }).some((b) => b.props.accessibilityLabel === 'Product checked' && b.props.accessibilityState?.busy === false);
-
-describe('a failed save loses nothing', () => {
+describe('a save that does not go through loses nothing', () => {
   async function answerAll(): Promise<void> {
     fireEvent.press(check('Is it clean?', 'Passed'));
     fireEvent.press(check('Does it work?', 'Failed'));
@@ -152,51 +152,51 @@ describe('a failed save loses nothing', () => {
     expect(screen.getByLabelText('Anything to add?').props.value).toBe('Handle is loose');
   }
 
+  const outbox = async () => (await storedKeys('zuna.outbox/')).length;
+  const toasts = () => (showZunaFlushbar as jest.Mock).mock.calls.map((call) => call[1]);
+
   it.each([
-    ['a gateway time-out', [{ status: 504 }]],
-    ['a dropped connection', ['drop' as const]],
-    ['a refusal by the backend', [{ body: { result: { error: 'Task is locked' } } }]],
-    ['"insertedItemIds" that is not a list', [{ body: { result: { insertedItemIds: 'x1' } } }]],
-  ])('%s: the page keeps every answer, the button works again, and reopening brings them back', async (_case, replies) => {
-    backend.reply('/zunaFriendsSaveAnswers', ...replies);
+    ['a gateway time-out', { status: 504 }, 1],
+    ['a dropped connection', 'drop' as const, 1],
+    ['no connection on the device', null, 0],
+  ])('%s: the check is kept on the device, the page closes saying so, and reopens read-only as waiting', async (_case, reply, saves) => {
+    if (reply) backend.reply('/zunaFriendsSaveAnswers', reply);
+    await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
+    await answerAll();
+    if (!reply) setDeviceOffline(true);
+    await act(async () => fireEvent.press(done()));
+    await waitFor(() => expect(pageIsOpen()).toBe(false));
+    expect(toasts()).toEqual(['Saved on this device. It will be sent when there is network.']);
+    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toHaveLength(saves);
+    expect(showRestartModal).not.toHaveBeenCalled();
+    expect(await outbox()).toBe(1);
+
+    await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
+    expectAnswersShown();
+    expect(screen.getByRole('button', { name: 'Waiting to send' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByText('Your unsaved answers are back')).toBeNull();
+  });
+
+  it("a refusal says the backend's words and keeps the page, its answers and no queued check; a second try saves", async () => {
+    backend.reply('/zunaFriendsSaveAnswers', { body: { result: { error: 'Task is locked' } } });
     await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
     await answerAll();
     await act(async () => fireEvent.press(done()));
-    await waitFor(() => expect(saveSettled()).toBe(true));
+    await waitFor(() => expect(screen.queryAllByText('Task is locked', { includeHiddenElements: true })).not.toEqual([]));
     await dismissErrorModals();
-    expect(done().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
-    expect(pageIsOpen()).toBe(true);
+    await waitFor(() => expect(done().props.accessibilityState).toMatchObject({ disabled: false, busy: false }));
     expectAnswersShown();
+    expect(await outbox()).toBe(0);
 
     // The answers outlive the page and a restart.
     await restartApp();
-    expect(pageIsOpen()).toBe(false);
     await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
     expectAnswersShown();
-
     backend.reply('/zunaFriendsSaveAnswers', { body: { result: { insertedItemIds: ['a'] } } });
     await act(async () => fireEvent.press(done()));
     await waitFor(() => expect(pageIsOpen()).toBe(false));
     await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
     expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: false });
-  });
-
-  it.each([
-    ['a dropped connection', 'drop' as const, 1, 'The server could not be reached'],
-    ['no connection on the device', null, 0, 'No network'],
-  ])('%s: the save is sent at most once, with one plain message and no restart modal', async (_case, reply, saves, message) => {
-    if (reply) backend.reply('/zunaFriendsSaveAnswers', reply);
-    await open(task('t3', CHECKS));
-    fireEvent.press(check('Is it clean?', 'Passed'));
-    fireEvent.press(check('Does it work?', 'Passed'));
-    if (!reply) setDeviceOffline(true);
-    await act(async () => fireEvent.press(done()));
-    await waitFor(() => expect((showZunaFlushbar as jest.Mock).mock.calls.map((call) => call[1])).toEqual([message]));
-    await waitFor(() => expect(saveSettled()).toBe(true));
-    expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toHaveLength(saves);
-    expect(showRestartModal).not.toHaveBeenCalled();
-    expect(pageIsOpen()).toBe(true);
-    expect(check('Is it clean?', 'Passed').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
 

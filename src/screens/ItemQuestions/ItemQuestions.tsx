@@ -7,11 +7,13 @@ import { answersFromEntries, type Answers } from '../../classes/check_list_answe
 import type { CheckListItem } from '../../classes/check_list_item';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
-import { useToastFloor } from '../../common/dialogs/zuna_flushbar';
+import { showZunaFlushbar, useToastFloor } from '../../common/dialogs/zuna_flushbar';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
-import { setItemIsOk, zunaFriendsChangeIsComplete, zunaFriendsGetAnswers, zunaFriendsSaveAnswers } from '../../services/home_page_service';
+import { showZunaModal } from '../../common/dialogs/ZunaModal';
+import { setItemIsOk, zunaFriendsChangeIsComplete, zunaFriendsGetAnswers } from '../../services/home_page_service';
+import { attentionText, queueAndTry, queuedCheckOf } from '../../services/outbox/outbox';
 import { vibrateError } from '../../utilities/utilities';
 import { DoneButton } from './DoneButton';
 import { DraftNotice } from './DraftNotice';
@@ -43,7 +45,10 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
   const user = useHolder(MainReducer).getUserDetails;
   const insets = useSafeAreaInsets();
   const onBottomLayout = useToastFloor();
-  const [answers, setAnswers] = useState<Answers>({});
+  // A check that waits in the outbox is shown as it was finished, read-only.
+  const queued = useState(() => queuedCheckOf(task.id))[0];
+  const readOnly = task.checked || queued !== null;
+  const [answers, setAnswers] = useState<Answers>(() => queued?.answers ?? {});
   const [isLoading, setIsLoading] = useState(task.checked);
   const [isSaving, setIsSaving] = useState(false);
   const [isRemoving, setIsRemoving] = useState(false);
@@ -75,7 +80,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const draft = useAnswerDraft(task, answers, setAnswers);
+  const draft = useAnswerDraft(task, answers, setAnswers, { keep: queued !== null });
   const { noteGiven } = draft;
 
   const onPress = useCallback((question: CheckListQuestionClass, value: boolean | string) => {
@@ -103,12 +108,27 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
         if (changed === true && open.current) return close(true);
       } else {
         const ids = answerInfo ? answerInfo.idList : [task.id ?? ''];
-        const sent = latestAnswers.current;
-        const inserted = await zunaFriendsSaveAnswers(context, sent, ids);
-        if (inserted !== null) {
-          await draft.dropSaved([task.id ?? '', ...ids]);
-          if (open.current) return close(true);
-          return;
+        const check = { taskId: task.id ?? '', title: task.itemType?.title || task.title || '', taskIds: ids, roomIds: task.room.id === null ? [] : [task.room.id], answers: latestAnswers.current };
+        const outcome = await queueAndTry(context, check);
+        if (!open.current) return;
+        switch (outcome.kind) {
+          case 'sent':
+            return close(true);
+          case 'queued':
+            showZunaFlushbar(context, 'Saved on this device. It will be sent when there is network.');
+            return close(true);
+          case 'attention':
+            showZunaFlushbar(context, attentionText(outcome.attention));
+            return close(true);
+          case 'refused':
+            void showZunaModal(context, { title: outcome.text, okVal: 'OK', image: 'assets/error.png' });
+            break;
+          case 'noRoom':
+            showZunaFlushbar(context, 'No room on this device to keep this check');
+            break;
+          case 'noMember':
+            showZunaFlushbar(context, 'The answers could not be saved');
+            break;
         }
         // Nothing typed or photographed is lost: the page keeps the answers, and the device too.
       }
@@ -137,7 +157,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
   }
 
   const level = user?.zunaFriendLevel ?? 0;
-  const disabled = isDoneDisabled(task, answers, uploadProgress);
+  const disabled = queued !== null || isDoneDisabled(task, answers, uploadProgress);
 
   return (
     <View style={styles.page}>
@@ -156,7 +176,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
                 </View>
               ) : null}
               <View style={{ height: 20 }} />
-              <View pointerEvents={task.checked ? 'none' : 'auto'}>
+              <View pointerEvents={readOnly ? 'none' : 'auto'}>
                 {box('Checks', task.yesNoQuestions.length, renderQuestions(task, answers, onPress))}
                 {box('Photos', task.uploadImages.length, renderUploadImage(task, answers, beginUpload, uploadProgress))}
                 {box('Notes', task.notes.length, renderNotes(task, answers, onPress))}
@@ -166,7 +186,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
           <View style={[styles.bottom, { paddingBottom: insets.bottom }]} onLayout={onBottomLayout}>
             {task.incentive !== null ? <IncentiveLine incentive={task.incentive} /> : null}
             <View style={{ height: 20 }} />
-            <DoneButton label={doneLabel(task)} disabled={disabled} busy={isSaving} onPress={() => _onDonePress().catch(logFailure('_onDonePress'))} />
+            <DoneButton label={queued ? 'Waiting to send' : doneLabel(task)} disabled={disabled} busy={isSaving} onPress={() => _onDonePress().catch(logFailure('_onDonePress'))} />
             <View style={{ height: 15 }} />
             {task.item !== null && level >= 2 ? (
               <RemoveFromStock isRemoving={isRemoving} isRemoved={isRemoved} onPress={() => _onRemoveFromStockPress().catch(logFailure('_onRemoveFromStockPress'))} />

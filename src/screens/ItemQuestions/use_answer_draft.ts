@@ -19,9 +19,9 @@ export interface AnswerDraft {
 /**
  * The life of a task's answer draft on the device: restored as the page opens, written as each answer
  * is given (not when the page ends: a killed app runs no clean-up), dropped on save, on "Start over",
- * or when the task is checked already and so read-only.
+ * or when the task is checked already and so read-only. `keep`: the page shows a check waiting to be sent.
  */
-export function useAnswerDraft(task: CheckListItem, answers: Answers, setAnswers: Dispatch<SetStateAction<Answers>>): AnswerDraft {
+export function useAnswerDraft(task: CheckListItem, answers: Answers, setAnswers: Dispatch<SetStateAction<Answers>>, { keep = false } = {}): AnswerDraft {
   // Drafts belong to the signed-in identity, never to a name another member could share.
   const member = useState(() => identity().currentUser?.uid ?? null)[0];
   // Whether the member gave an answer on this page: only then is there something to keep.
@@ -46,7 +46,9 @@ export function useAnswerDraft(task: CheckListItem, answers: Answers, setAnswers
 
   useEffect(() => {
     open.current = true;
-    if (task.checked) {
+    if (keep) {
+      // A check waiting to be sent keeps its draft until the backend has it, and shows its own answers.
+    } else if (task.checked) {
       // A checked task is read-only: what was kept for it is stale. The draft store logs its own failures.
       if (member !== null && task.id !== null) void dropAnswerDrafts(member, [task.id]);
     } else {

@@ -27,6 +27,8 @@ export interface ItemCardProps {
   onCardTap: () => void;
   /** Earlier answers for the item; only its "idList" is read. */
   answerInfo: JsonObject | null;
+  /** A line about the task's own state, such as a check that waits to be sent. */
+  status?: string | null;
   /** Opens the check of a task with failed checks; by default the item check page. */
   onOpenErrors?: (task: CheckListItem) => void;
 }
@@ -79,7 +81,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const title = item?.title ?? task?.title ?? ' ';
   return (
     <View style={[styles.card, borderStyle(border)]} testID="item-card">
-      <TouchableScale style={StyleSheet.absoluteFill} onTap={onCardTap} accessibilityLabel={title.trim() || 'Item'}>
+      <TouchableScale style={StyleSheet.absoluteFill} onTap={onCardTap} accessibilityLabel={[title.trim() || 'Item', props.status].filter(Boolean).join(', ')}>
         <View />
       </TouchableScale>
       <View style={styles.row} pointerEvents="box-none">
@@ -110,7 +112,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   );
 });
 
-function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerInfo, title }: ItemCardProps & { title: string }) {
+function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerInfo, title, status }: ItemCardProps & { title: string }) {
   const idList = answerInfo?.idList;
   const rent = task?.rent ?? null;
   const lastCheck = item ? lastCheckText(item) : null;
@@ -129,6 +131,7 @@ function CardLines({ item, itemType, checkListItem: task, sameTypeCount, answerI
       {Array.isArray(idList) && idList.length > 1 ? (
         <ZunaText style={[styles.large, styles.darkGrey]}>{`Checked before ${idList.length} rents`}</ZunaText>
       ) : null}
+      {status ? <ZunaText style={styles.status}>{status}</ZunaText> : null}
     </View>
   );
 }
@@ -189,6 +192,7 @@ function ErrorMark({ task, onOpen }: { task: CheckListItem; onOpen?: (task: Chec
 }
 
 const styles = StyleSheet.create({
+  status: { fontSize: 16, color: '#2F4F4A', fontWeight: '600', marginTop: 4 },
   card: { backgroundColor: '#ffffff', borderRadius: 15, borderWidth: 1.5, padding: 12, overflow: 'visible' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   middle: { flex: 1, paddingHorizontal: 10 },

@@ -9,6 +9,10 @@ import { newSession } from '../../context/session';
 import { identity } from '../../platform/identity/identity';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { getUser, loginInitApp } from '../../services/init_app';
+import { logout } from '../../services/logout';
+import { queueCheck } from '../../services/outbox/outbox';
+import { storedKeys } from '../../platform/device_storage';
+import { setDeviceOffline } from '../../testing/network_mock';
 import { itOn } from '../../testing/platform';
 import { renderApp, settle } from '../../testing/render_app';
 import { BUILDING, signIn, userJson } from '../../testing/room_fixtures';
@@ -40,9 +44,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   backend.clear();
   jest.clearAllMocks();
+  await jest.requireMock<{ clear: () => Promise<void> }>('@react-native-async-storage/async-storage').clear();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   (identity as jest.Mock).mockReturnValue({ currentUser: { uid: 'u1', getIdToken: async () => 'token' } });
@@ -157,5 +162,39 @@ describe('Settings', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
     expect(screen.queryByRole('header', { name: 'Settings' })).toBeNull();
+  });
+});
+
+describe('Logout with checks not sent yet', () => {
+  it.each([
+    ['Cancel', 0],
+    ['Logout', 1],
+  ])('asks first; "%s"', async (choice, logouts) => {
+    await openSettings(2);
+    setDeviceOffline(true);
+    await act(async () => {
+      await queueCheck(mainKey.currentContext!, { taskId: 't1', title: 'Drill', taskIds: ['t1'], roomIds: ['room-lobby'], answers: { clean: true } });
+    });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await settle();
+    expect(screen.getByText('Checks not sent')).toBeTruthy();
+    expect(screen.getByText('1 check is not sent yet.')).toBeTruthy();
+    expect(logout).not.toHaveBeenCalled();
+    const buttons = screen.getAllByRole('button', { name: choice });
+    await act(async () => fireEvent.press(buttons[buttons.length - 1]!));
+    await settle();
+    expect(logout).toHaveBeenCalledTimes(logouts);
+    expect(screen.queryByText('Checks not sent')).toBeNull();
+    // Either way the check stays on the device for its member.
+    expect(await storedKeys('zuna.outbox/')).toHaveLength(1);
+  });
+
+  it('goes at once when nothing waits', async () => {
+    await openSettings(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await settle();
+    expect(screen.queryByText('Checks not sent')).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });

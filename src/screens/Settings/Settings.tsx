@@ -9,9 +9,9 @@ import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
-import { logout } from '../../services/logout';
 import { vibrate } from '../../utilities/utilities';
 import { changeBuilding } from './change_building';
+import { logoutAskingFirst } from './unsent_checks';
 
 /** Who is signed in and where they work; sign-out, and the building change above level 1. */
 export function Settings() {
@@ -49,7 +49,7 @@ export function Settings() {
       <SettingsRow lead="Building" value={building?.title ?? ''} onPress={(user?.zunaFriendLevel ?? 0) > 1 ? () => void onBuilding() /* catches everything itself */ : undefined} />
       <SettingsRow lead="Phone" value={`+${user?.phone ?? ''}`} />
       <View style={styles.gap} />
-      <ZunaButton text="Logout" padding={20} onPressed={() => logout(context).catch((error) => console.log(`logout: ${String(error)}`))} />
+      <ZunaButton text="Logout" padding={20} onPressed={() => logoutAskingFirst(context).catch((error) => console.log(`logout: ${String(error)}`))} />
     </View>
   );
 }

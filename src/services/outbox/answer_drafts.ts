@@ -102,3 +102,19 @@ async function dropStaleDrafts(): Promise<void> {
     console.log(`Answer draft: ${String(error)}`);
   }
 }
+
+/** Every text answer kept in any member's draft: the photos they name are still wanted. */
+export async function allDraftTexts(): Promise<string[]> {
+  const texts: string[] = [];
+  for (const key of await storedKeys(PREFIX)) {
+    const draft = parseDraft(await readStored(key));
+    for (const answer of Object.values(draft?.answers ?? {})) if (typeof answer === 'string') texts.push(answer);
+  }
+  return texts;
+}
+
+/** Writes the answers as the member's draft of the task, as if given on its page. */
+export async function putAnswerDraft(member: string, taskId: string, answers: Answers): Promise<void> {
+  writeAnswerDraft(member, taskId, answers);
+  await inOrder(keyOf(member, taskId), async () => {});
+}
