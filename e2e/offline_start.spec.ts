@@ -6,7 +6,6 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { PHOTO } from './support/drill';
 import { expect, signIn, test } from './support/fixtures';
 
 // The build the dev stack serves for every journey. This one exports a second build beside
@@ -19,6 +18,10 @@ const CHUNKS = '_expo/static/js/web';
 
 const dailyTasks = (page: Page) => page.getByRole('tab', { name: /^Daily tasks/ });
 const drill = (page: Page) => page.getByRole('button', { name: 'Cordless Drill', exact: true });
+const lights = (page: Page) => page.getByRole('button', { name: /^Check the room lights/ });
+const restock = (page: Page) => page.getByRole('button', { name: /^Restock the cleaning cupboard/ });
+const SHELF = 'Take a photo of the full shelf';
+const WAITING = '1 check waiting to send';
 
 /** A build's start-up script, as its page names it; every export of other code has another. */
 const entryOf = (dir: string) => /<script src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1];
@@ -31,10 +34,14 @@ async function controlled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-function photoFile() {
+/** Picks a small picture for a photo row through the sheet's "Image" and the file chooser. */
+async function pickPhoto(page: Page, row: string): Promise<void> {
   const png = new PNG({ width: 64, height: 48 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([(i / 4) % 64, 128, 200, 255], i);
-  return { name: 'cell.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
+  await page.getByRole('button', { name: row, exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Image', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'cell.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
 }
 
 /** Puts the journeys' own build back where the stack serves it. */
@@ -44,7 +51,7 @@ function restoreFirst(): void {
   renameSync(FIRST, DIST);
 }
 
-test('once opened, the app opens on its tab with no network; a new export takes over once the old page is gone, and the old page keeps its own pieces', async ({ page, context, log }) => {
+test('once opened, the app opens on its tab with no network, its outbox kept; a new export takes over once the old page is gone, and the old page keeps its own pieces', async ({ page, context, backend, log }) => {
   // A full export of the app runs inside this journey.
   test.setTimeout(300_000);
   restoreFirst();
@@ -61,15 +68,25 @@ test('once opened, the app opens on its tab with no network; a new export takes 
   // The reload opens on the tab it left, with no press.
   await expect(drill(page)).toBeVisible();
 
+  // A check finished with no network waits on the device.
   await context.setOffline(true);
+  await lights(page).click();
+  await page.getByRole('radiogroup', { name: 'Do all lights in the room work?' }).getByRole('radio', { name: 'Passed' }).click();
+  await page.getByRole('button', { name: 'Product checked', exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Saved on this device' })).toBeVisible();
+  await expect(page.getByText(WAITING)).toBeVisible();
+
   const offline = await page.reload();
   expect(offline?.fromServiceWorker()).toBe(true);
   await expect(page).toHaveURL(/\/daily-tasks$/);
   await expect(dailyTasks(page)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'Create task' })).toBeVisible();
+  await expect(page.getByText(WAITING)).toBeVisible();
   // The check-list's load gets no answer and says so.
   await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+  await backend.clearRequests();
   await context.setOffline(false);
+  await expect(page.getByText(WAITING)).toHaveCount(0, { timeout: 15_000 });
+  expect((await backend.requests()).filter((call) => call.path === '/zunaFriendsSaveAnswers')).toHaveLength(1);
 
   // A second release: another export of the app (readable chunks, so every chunk has a new name).
   await promisify(execFile)('npm', ['run', 'export:web', '--', '--output-dir', NEXT, '--no-minify'], { cwd: ROOT, env: process.env, maxBuffer: 64 * 1024 * 1024 });
@@ -84,7 +101,7 @@ test('once opened, the app opens on its tab with no network; a new export takes 
 
     // The open page's reload finds the new worker, which waits: this page keeps its build.
     await page.reload();
-    await expect(drill(page)).toBeVisible();
+    await expect(restock(page)).toBeVisible();
     expect(await entryShown(page)).toBe(firstEntry);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null), { timeout: 60_000 })
@@ -95,13 +112,9 @@ test('once opened, the app opens on its tab with no network; a new export takes 
     expect(fromServer.headers()['content-type']).toMatch(/^text\/html/);
     // ...and the old worker still has it.
     const piece = page.waitForResponse((response) => response.url().endsWith(`/${oldPicker}`));
-    await drill(page).click();
-    await expect(page.getByRole('heading', { name: 'Cordless Drill' })).toBeVisible();
-    await page.getByRole('button', { name: PHOTO, exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Image', { exact: true }).click();
-    await (await chooser).setFiles(photoFile());
-    await expect(page.getByRole('img', { name: PHOTO })).toBeVisible();
+    await restock(page).click();
+    await pickPhoto(page, SHELF);
+    await expect(page.getByRole('img', { name: SHELF })).toBeVisible();
     expect((await piece).fromServiceWorker()).toBe(true);
 
     // With no page of the old build open, the new worker takes over. A page the worker does
