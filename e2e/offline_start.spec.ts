@@ -83,9 +83,12 @@ test('once opened, the app opens on its tab with no network, its outbox kept; a 
   await expect(page.getByText(WAITING)).toBeVisible();
   // The check-list's load gets no answer and says so.
   await expect(page.getByText('Offline', { exact: true })).toBeVisible();
+  // Back online, it goes by itself.
   await backend.clearRequests();
+  const saved = page.waitForResponse((response) => response.url().endsWith('/zunaFriendsSaveAnswers'));
   await context.setOffline(false);
-  await expect(page.getByText(WAITING)).toHaveCount(0, { timeout: 15_000 });
+  expect((await saved).ok()).toBe(true);
+  await expect(page.getByText(/checks? waiting to send|^Sending \d+ of \d+$/)).toHaveCount(0);
   expect((await backend.requests()).filter((call) => call.path === '/zunaFriendsSaveAnswers')).toHaveLength(1);
 
   // A second release: another export of the app (readable chunks, so every chunk has a new name).
