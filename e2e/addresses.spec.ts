@@ -131,6 +131,22 @@ test('signed out, an address shows the login screen at "/", and signing in opens
   expect(log.pageErrors).toEqual([]);
 });
 
+test('a tab has its own address, which a reload opens on; typed, a tab the level lacks opens the dashboard at "/"', async ({ page, backend: _backend, log }) => {
+  await signIn(page, 'friend2@zuna.test');
+  await page.getByRole('tab', { name: /^Daily tasks/ }).click();
+  await expect(page).toHaveURL(/\/daily-tasks$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Cordless Drill', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^Daily tasks/ })).toHaveAttribute('aria-selected', 'true');
+
+  // The answers tab is level 5's.
+  await page.goto('/all-answers');
+  await expect(dashboardCard(page, 'In room Items')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: 'Answers' })).toHaveCount(0);
+  expect(log.pageErrors).toEqual([]);
+});
+
 test('a restart and a sign-out put the address back to "/"', async ({ page, backend: _backend, log }) => {
   await signIn(page, 'friend2@zuna.test');
   await page.getByRole('tab', { name: 'Daily tasks' }).click();

@@ -1,7 +1,7 @@
 // The web build with its service worker: `expo export -p web`, then a Workbox worker that
 // precaches what the export wrote, so the app opens without network once it has been opened.
 //
-//   npx tsx scripts/export-web.ts [--output-dir dist] [--clear] [--source-maps]
+//   npx tsx scripts/export-web.ts [--output-dir dist] [--clear] [--source-maps] [--no-minify]
 //
 // The build takes the dev stack's settings for the ports in the environment (a ZUNA_* variable
 // that is set wins), as `npm start -- --static` and the journeys serve it.
@@ -19,6 +19,8 @@ export interface WebExportOptions {
   outputDir: string;
   clear?: boolean;
   sourceMaps?: boolean;
+  /** false: readable chunks, for reading the build in the browser (every chunk gets another name). */
+  minify?: boolean;
   /** Added to the export's environment (after the dev stack's settings). */
   env?: Record<string, string>;
   quiet?: boolean;
@@ -27,7 +29,7 @@ export interface WebExportOptions {
 /** Exports the web build into `outputDir` and writes its service worker there. */
 export async function exportWeb(options: WebExportOptions): Promise<void> {
   const outputDir = path.resolve(ROOT, options.outputDir);
-  const flags = [options.clear ? '--clear' : '', options.sourceMaps ? '--source-maps' : ''].filter(Boolean).join(' ');
+  const flags = [options.clear ? '--clear' : '', options.sourceMaps ? '--source-maps' : '', options.minify === false ? '--no-minify' : ''].filter(Boolean).join(' ');
   const env = { ...process.env, ...webEnv(), EXPO_OFFLINE: '1', CI: '1', ...options.env };
   execSync(`npx expo export -p web ${flags} --output-dir ${JSON.stringify(outputDir)}`, {
     cwd: ROOT,
@@ -82,6 +84,7 @@ if (require.main === module) {
     outputDir: option('--output-dir') ?? 'dist',
     clear: process.argv.includes('--clear'),
     sourceMaps: process.argv.includes('--source-maps'),
+    minify: !process.argv.includes('--no-minify'),
   }).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -30,6 +30,15 @@ export { ROOT_ROUTE } from '../providers/home_page_provider';
 export const DIALOG_ROUTE = 'dialog';
 export const LOADER_ROUTE = 'loader';
 
+/**
+ * The home shell's tabs in their order, as the root route's `tab` param and the web's address
+ * name them. The first tab has no name: it is the shell's start, at "/".
+ */
+export const HOME_TABS = [undefined, 'daily-tasks', 'all-answers'] as const;
+export type HomeTab = NonNullable<(typeof HOME_TABS)[number]>;
+export const TAB_PARAM = 'tab';
+export type RootParams = { [TAB_PARAM]?: HomeTab } | undefined;
+
 /** The page kinds, each one route of the root stack. */
 export const PAGE = {
   ITEMS: 'ItemsList',

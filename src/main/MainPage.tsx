@@ -1,8 +1,10 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { keepErrorPictureOffline } from '../common/assets';
 import { ZunaLoader } from '../common/dialogs/ZunaLoader';
+import { TAB_PARAM, type RootParams } from '../common/routes';
 import { appFontsReady, completeAppFonts } from './fonts';
 import { loadSignedIn, signedInNow } from './signed_in_loader';
 import { prefetchSignedIn } from './signed_in_prefetch';
@@ -62,6 +64,12 @@ export function MainPage() {
   }, []);
 
   const onLogin = !loading && provider.getHomePageStage !== HomePageStage.HOME_PAGE;
+  const navigation = useNavigation();
+  const tab = useRoute<RouteProp<Record<string, RootParams>, string>>().params?.[TAB_PARAM];
+  useEffect(() => {
+    // The next sign-in opens its shell on the first tab, and the login page's address is "/".
+    if (onLogin && tab !== undefined) navigation.setParams({ [TAB_PARAM]: undefined });
+  }, [onLogin, tab, navigation]);
   useEffect(() => {
     if (!onLogin) return;
     // Fetched once someone starts on the page, not run: a press then starts it without waiting for the network.

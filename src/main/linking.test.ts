@@ -56,6 +56,17 @@ describe('addresses', () => {
     expect(toPath(stack({ name: DIALOG_ROUTE, params: { id: 'r4' } }))).toBe('/');
   });
 
+  it('the shell\'s tabs have addresses beside the pages\'; a page over a tab has its own', () => {
+    for (const tab of ['daily-tasks', 'all-answers']) {
+      expect(toPath(stack({ name: ROOT_ROUTE, params: { tab } }))).toBe(`/${tab}`);
+      expect(toState(`/${tab}`)).toEqual({ routes: [{ name: ROOT_ROUTE, params: { tab } }] });
+    }
+    expect(toState('/daily-tasks/?from=mail')).toEqual({ routes: [{ name: ROOT_ROUTE, params: { tab: 'daily-tasks' } }] });
+    expect(toPath(stack({ name: ROOT_ROUTE, params: { tab: undefined } }))).toBe('/');
+    expect(toPath(stack({ name: ROOT_ROUTE, params: { tab: 'daily-tasks' } }, { name: DIALOG_ROUTE, params: { id: 'r5' } }))).toBe('/daily-tasks');
+    expect(toPath(stack({ name: ROOT_ROUTE, params: { tab: 'daily-tasks' } }, { name: 'Settings' }))).toBe('/settings');
+  });
+
   it('an unknown list keeps its spelling, for the page to refuse; an unknown address has no state', () => {
     expect(toState('/items/everything')!.routes[1]).toMatchObject({ name: 'ItemsList', params: { mode: 'everything' } });
     expect(toState('/nowhere')).toBeUndefined();
@@ -65,5 +76,6 @@ describe('addresses', () => {
     signedIn(null);
     expect(toState('/item/i1')).toBeUndefined();
     expect(toState('/settings')).toBeUndefined();
+    expect(toState('/daily-tasks')).toBeUndefined();
   });
 });

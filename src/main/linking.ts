@@ -8,7 +8,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { DIALOG_ROUTE, LOADER_ROUTE, OPENER_PARAM, PAGE, ROOT_ROUTE, type PageParams } from '../common/routes';
+import { DIALOG_ROUTE, HOME_TABS, LOADER_ROUTE, OPENER_PARAM, PAGE, ROOT_ROUTE, TAB_PARAM, type HomeTab, type PageParams, type RootParams } from '../common/routes';
 import { mainKey } from '../context/main_key';
 import { read } from '../context/screen_context';
 import { HomePageProvider, HomePageStage } from '../providers/home_page_provider';
@@ -49,6 +49,14 @@ const ADDRESSES = {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/** The home shell's tabs but the first, each at its own address beside the pages'. */
+const TAB_ADDRESSES: ReadonlySet<string> = new Set(HOME_TABS.filter((tab) => tab !== undefined));
+
+function tabOfPath(path: string): HomeTab | undefined {
+  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  return TAB_ADDRESSES.has(bare) ? (bare as HomeTab) : undefined;
+}
+
 /** The stack as the address shows it: dialogs and the loader left out, no opener tokens. */
 function addressState<S extends AnyState>(state: S): S {
   const routes = state.routes.filter((route) => route.name !== DIALOG_ROUTE && route.name !== LOADER_ROUTE);
@@ -67,20 +75,28 @@ function signedIn(): boolean {
 }
 
 /**
- * The web's addresses. An address opened while signed out leaves the login screen alone,
- * and after sign-in the dashboard opens: the stage decides what shows, never the address.
+ * The web's addresses: the pages', and the home shell's tabs, so a reload opens on the same
+ * tab. An address opened while signed out leaves the login screen alone, and after sign-in
+ * the dashboard opens: the stage decides what shows, never the address.
  */
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config: ADDRESSES,
   getStateFromPath(path, options) {
     if (!signedIn()) return undefined;
+    const tab = tabOfPath(path);
+    if (tab) return { routes: [{ name: ROOT_ROUTE, params: { [TAB_PARAM]: tab } }] };
     return stateFromPath(path, options);
   },
   getPathFromState(state, options) {
     const shown = addressState(state);
     // A dialog's route alone (as a screen asks for its own path) stands where it opened: no address.
     if (shown.routes.length === 0) return '/';
+    const top = shown.routes[shown.routes.length - 1];
+    if (top.name === ROOT_ROUTE) {
+      const tab = (top.params as RootParams)?.[TAB_PARAM];
+      return tab && TAB_ADDRESSES.has(tab) ? `/${tab}` : '/';
+    }
     return pathFromState(shown, options);
   },
 };

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -106,6 +107,44 @@ describe('tabs by staff level', () => {
     fireEvent.press(screen.getByRole('tab', { name: /^Daily tasks/ }));
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(screen.getByRole('button', { name: /^Broken, / })).toBe(dashboard);
+  });
+});
+
+describe('the selected tab in the root route', () => {
+  const rootParams = () => mainKey.navigationRef.getRootState()?.routes[0]?.params;
+  // The bar's own tabs: the answers page has tabs of its own.
+  const selectedTab = () =>
+    screen.getAllByRole('tab', { name: /^(Dashboard|Daily tasks|Answers)/ }).find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+  // As a reload's address or a typed one leaves it: the member's level decides what it opens.
+  it.each([
+    [5, 'all-answers', 'Answers, 1', 'all-answers'],
+    [-1, 'daily-tasks', 'Daily tasks, 3', 'daily-tasks'],
+    [2, 'all-answers', 'Dashboard', undefined],
+    [2, 'everything', 'Dashboard', undefined],
+  ])('level %i with %j shows %j', async (level, tab, shown, kept) => {
+    bootstrapAs(level);
+    await renderApp();
+    await settle();
+    act(() => mainKey.navigationRef.dispatch(CommonActions.setParams({ tab })));
+    await settle();
+    expect(selectedTab()).toBe(shown);
+    expect(rootParams()).toEqual({ tab: kept });
+  });
+
+  it('a press writes it there; after a sign-out the next sign-in starts on the first tab', async () => {
+    bootstrapAs(5);
+    await renderApp();
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: /^Daily tasks/ }));
+    expect(rootParams()).toEqual({ tab: 'daily-tasks' });
+    const provider = currentHolders().get(HomePageProvider);
+    act(() => provider.setHomePageStage(mainKey.currentContext!, HomePageStage.LOGIN, SignInAppWith.NONE));
+    await settle();
+    expect(rootParams()).toEqual({ tab: undefined });
+    act(() => provider.setHomePageStage(mainKey.currentContext!, HomePageStage.HOME_PAGE, SignInAppWith.LOGIN_SIGN_IN));
+    await settle();
+    expect(selectedTab()).toBe('Dashboard');
   });
 });
 

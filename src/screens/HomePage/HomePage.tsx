@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
@@ -20,6 +20,7 @@ import { DashboardPage } from '../Dashboard/DashboardPage';
 import { GoogleFormIframe } from '../GoogleFormIframe/GoogleFormIframe';
 import { ZunaNotFriend } from '../ZunaNotFriend/ZunaNotFriend';
 import { BottomBar, type BarTab } from './BottomBar';
+import { ShownTab, useSelectedTab } from './selected_tab';
 import { isConnectionFailure } from '../../utilities/connection_failure';
 
 interface Tab extends BarTab {
@@ -34,7 +35,7 @@ export function HomePage() {
   const user = useHolder(MainReducer).getUserDetails;
   const checkList = useHolder(CheckListProvider);
   const stage = useHolderOnce(HomePageProvider);
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useSelectedTab();
   const waiting = waitingTaskIds(useOutbox().entries);
   const initializing = useRef(false);
 
@@ -103,7 +104,7 @@ export function HomePage() {
   if (level === 5) {
     tabs.push({ kind: 'answers', label: 'Answers', badge: checkList.getOpenAnswerList?.length ?? 0, page: <AnswersListPage openOnly={false} /> });
   }
-  const shown = Math.min(selected, tabs.length - 1);
+  const shown = selected < tabs.length ? selected : 0;
 
   return (
     <View style={styles.shell}>
@@ -120,6 +121,7 @@ export function HomePage() {
         ))}
       </View>
       <BottomBar tabs={tabs} selected={shown} onSelect={setSelected} />
+      <ShownTab index={shown} />
     </View>
   );
 }
