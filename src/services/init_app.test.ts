@@ -58,6 +58,7 @@ function startProcess() {
   jest.resetModules();
   const app = {
     init: require('./init_app') as typeof import('./init_app'),
+    hold: require('./room_reload_hold') as typeof import('./room_reload_hold'),
     mainKey: (require('../context/main_key') as typeof import('../context/main_key')).mainKey,
     HolderRegistry: (require('../providers/holders') as typeof import('../providers/holders')).HolderRegistry,
     MainReducer: (require('../providers/main_reducer') as typeof import('../providers/main_reducer')).MainReducer,
@@ -399,7 +400,7 @@ describe('firebaseListener', () => {
     const app = startProcess();
     await app.init.firebaseListener(['room-a']);
     app.context.holders.get(app.SettingsReducer).setRoomsList(ROOMS);
-    const release = app.init.holdRoomReloads();
+    const release = app.hold.holdRoomReloads();
     for (let n = 0; n < 20; n++) app.watches[0].onChange();
     expect(app.rooms.getRoomItems).not.toHaveBeenCalled();
     release(tasksReloaded);
@@ -415,7 +416,7 @@ describe('firebaseListener', () => {
       const app = startProcess();
       await app.init.firebaseListener(['room-a']);
       app.context.holders.get(app.SettingsReducer).setRoomsList(ROOMS);
-      const release = app.init.holdRoomReloads();
+      const release = app.hold.holdRoomReloads();
       app.watches[0].onChange();
       jest.advanceTimersByTime(2_999);
       expect(app.rooms.getRoomItems).not.toHaveBeenCalled();

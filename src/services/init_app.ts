@@ -17,6 +17,7 @@ import { resultObject } from './backend_answer';
 import { callBackendOutcome } from './backend_functions';
 import { describeError } from './comm_helper';
 import { getRoomItems, getZunaFriendsCheckList } from './home_page_service';
+import { whenReloadsFree } from './room_reload_hold';
 import { logout } from './logout';
 import { sayOffline } from './offline';
 import { handleOneSignal } from './one_signal';
@@ -195,44 +196,7 @@ async function setUser(context: ScreenContext, result: Payload): Promise<User> {
  */
 export function firebaseListener(roomIds: string[]): Promise<void> {
   const captured = mainKey.currentContext;
-  return watchRoomsLive(roomIds, () => onRoomSignal(captured));
-}
-
-// While the outbox sends a pile of checks, each save signals the rooms; one reload after the
-// round serves them all, instead of one per save. A signal waits at most this long.
-const HELD_RELOAD_MAX_MS = 3_000;
-let holds = 0;
-let heldSignal: { captured: ScreenContext | null; timer: ReturnType<typeof setTimeout> } | null = null;
-
-/**
- * Holds the room reloads that signals ask for until `release`; the caller says whether it has
- * reloaded the tasks itself meanwhile, so only the rooms' items are loaded again.
- */
-export function holdRoomReloads(): (tasksReloaded: boolean) => void {
-  holds += 1;
-  let released = false;
-  return (tasksReloaded) => {
-    if (released) return;
-    released = true;
-    holds -= 1;
-    if (holds > 0 || !heldSignal) return;
-    const { captured, timer } = heldSignal;
-    clearTimeout(timer);
-    heldSignal = null;
-    reloadRooms(captured, { tasks: !tasksReloaded });
-  };
-}
-
-function onRoomSignal(captured: ScreenContext | null): void {
-  if (holds === 0) return reloadRooms(captured);
-  if (heldSignal) return;
-  heldSignal = {
-    captured,
-    timer: setTimeout(() => {
-      heldSignal = null;
-      reloadRooms(captured);
-    }, HELD_RELOAD_MAX_MS),
-  };
+  return watchRoomsLive(roomIds, () => whenReloadsFree((options) => reloadRooms(captured, options)));
 }
 
 function reloadRooms(captured: ScreenContext | null, { tasks = true } = {}): void {

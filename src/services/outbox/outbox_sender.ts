@@ -14,7 +14,7 @@ import { SettingsReducer } from '../../providers/settings_reducer';
 import { resultList, resultObject, succeeded } from '../backend_answer';
 import { postHttpOutcome, type CallOutcome } from '../comm_helper';
 import { getZunaFriendsCheckList } from '../home_page_service';
-import { holdRoomReloads } from '../init_app';
+import { holdRoomReloads } from '../room_reload_hold';
 import { loadSequenceOf } from '../load_sequence';
 import { dropKeptPhotos, uploadKeptPhoto } from '../upload/kept_photos';
 import { dropAnswerDrafts } from './answer_drafts';
