@@ -163,18 +163,19 @@ describe('a save that does not go through loses nothing', () => {
   const outbox = async () => (await storedKeys('zuna.outbox/')).length;
   const toasts = () => (showZunaFlushbar as jest.Mock).mock.calls.map((call) => call[1]);
 
+  const NO_NETWORK = 'Saved on this device. It will be sent when there is network.';
   it.each([
-    ['a gateway time-out', { status: 504 }, 1],
-    ['a dropped connection', 'drop' as const, 1],
-    ['no connection on the device', null, 0],
-  ])('%s: the check is kept on the device, the page closes saying so, and reopens read-only as waiting', async (_case, reply, saves) => {
+    ['a gateway time-out', { status: 504 }, 1, 'Saved on this device. The server could not take it now; it will be sent again.'],
+    ['a dropped connection', 'drop' as const, 1, NO_NETWORK],
+    ['no connection on the device', null, 0, NO_NETWORK],
+  ])('%s: the check is kept on the device, the page closes saying so, and reopens read-only as waiting', async (_case, reply, saves, said) => {
     if (reply) backend.reply('/zunaFriendsSaveAnswers', reply);
     await open(task('t2', [...CHECKS, NOTE]), ['t2', 't1']);
     await answerAll();
     if (!reply) setDeviceOffline(true);
     await act(async () => fireEvent.press(done()));
     await waitFor(() => expect(pageIsOpen()).toBe(false));
-    expect(toasts()).toEqual(['Saved on this device. It will be sent when there is network.']);
+    expect(toasts()).toEqual([said]);
     expect(backend.bodiesOf('/zunaFriendsSaveAnswers')).toHaveLength(saves);
     expect(showRestartModal).not.toHaveBeenCalled();
     expect(await outbox()).toBe(1);

@@ -115,7 +115,7 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
           case 'sent':
             return close(true);
           case 'queued':
-            showZunaFlushbar(context, 'Saved on this device. It will be sent when there is network.');
+            showZunaFlushbar(context, outcome.byServer ? 'Saved on this device. The server could not take it now; it will be sent again.' : 'Saved on this device. It will be sent when there is network.');
             return close(true);
           case 'attention':
             showZunaFlushbar(context, attentionText(outcome.attention));

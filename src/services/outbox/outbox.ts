@@ -48,7 +48,7 @@ export async function queueCheck(context: ScreenContext, check: CheckToQueue): P
 }
 
 /** Queues the check and tries it at once; the page waits for this first try. */
-export async function queueAndTry(context: ScreenContext, check: CheckToQueue): Promise<Queued | FirstTry> {
+export async function queueAndTry(context: ScreenContext, check: CheckToQueue): Promise<Exclude<Queued, { kind: 'queued' }> | FirstTry> {
   const queued = await queueCheck(context, check);
   if (queued.kind !== 'queued') return queued;
   const outcome = await firstTry(queued.entry);

@@ -33,7 +33,12 @@ const CALL_TIMEOUT_MS = 30_000;
 const STALE_AFTER_MS = 24 * 60 * 60_000;
 
 /** How the first try of a check just queued ended, for the page that waits on it. */
-export type FirstTry = { kind: 'sent' } | { kind: 'queued' } | { kind: 'refused'; text: string } | { kind: 'attention'; attention: Attention };
+export type FirstTry =
+  | { kind: 'sent' }
+  /** Kept for a later try; `byServer` when the server answered with an error rather than not at all. */
+  | { kind: 'queued'; byServer?: boolean }
+  | { kind: 'refused'; text: string }
+  | { kind: 'attention'; attention: Attention };
 
 export interface OutboxView {
   /** The signed-in member's entries, oldest first. */
@@ -194,8 +199,8 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
   let clockWrong = false;
   const ready: OutboxEntry[] = [];
   // Photos first: a save must never name a photo the store does not have.
+  publish({ sending: { index: 1, total: due.length } });
   for (const [index, entry] of due.entries()) {
-    publish({ sending: { index: index + 1, total: due.length } });
     const photos = await sendPhotos(entry);
     if (!session.current) return false;
     if (photos.kind === 'sent') ready.push(entry);
@@ -327,6 +332,7 @@ async function backOff(entries: readonly OutboxEntry[], outcome: CallOutcome | n
     const attempts = entry.attempts + 1;
     const delay = Math.max(nextDelayMs(attempts), outcome?.failure === 'timeout' ? CALL_TIMEOUT_MS : 0);
     await writeEntry({ ...entry, attempts, nextTryAt: Date.now() + delay });
+    if (outcome?.failure === 'status') settle(entry.id, { kind: 'queued', byServer: true });
   }
 }
 
