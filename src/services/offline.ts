@@ -1,11 +1,9 @@
-import { showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
+import { QUIET_TOAST_COLOR, showZunaFlushbar } from '../common/dialogs/zuna_flushbar';
 import { currentSession } from '../context/session';
 import { onReconnected } from '../platform/network';
 
 // A load that fails for want of a network keeps what the screen shows, says "Offline" once
 // for the whole spell, and runs again when the device reports its connection back.
-
-const QUIET_GREY = '#4a4a4a';
 
 const waiting = new Map<string, () => void>();
 let said = false;
@@ -15,7 +13,7 @@ let listening = false;
 export function sayOffline(): void {
   if (said) return;
   said = true;
-  showZunaFlushbar(null, 'Offline', QUIET_GREY);
+  showZunaFlushbar(null, 'Offline', QUIET_TOAST_COLOR);
 }
 
 /** Runs `load` once the connection is back; a later failure of the same load replaces it. */

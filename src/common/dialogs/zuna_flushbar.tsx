@@ -7,6 +7,8 @@ import { ZunaText } from '../ZunaText';
 import { provideToastHost } from './toast_slot';
 
 const DEFAULT_COLOR = '#e57373';
+/** For news that is no failure: the work is safe, nothing needs doing. */
+export const QUIET_TOAST_COLOR = '#4a4a4a';
 
 /** The toast last shown; a new one replaces it. */
 export let zunaFlushbar: { message: string; color: string } | null = null;

@@ -34,12 +34,19 @@ export function CheckListPage() {
   if (checkList === null) body = <ZunaLoader />;
   else if (checkList.length === 0) body = <NoTask />;
   // The "+" floats over the list's end: the list leaves room for it below the last card.
-  else body = <ScrollView contentContainerStyle={[styles.list, level === 5 ? styles.roomForFab : null]}>{_renderAnswers(context, checkList, waiting)}</ScrollView>;
+  else
+    body = (
+      <ScrollView contentContainerStyle={[styles.list, level === 5 ? styles.roomForFab : null]}>
+        {/* In the list, so many checks that wait for the member never crowd the tasks off a small screen. */}
+        <OutboxBar />
+        {_renderAnswers(context, checkList, waiting)}
+      </ScrollView>
+    );
 
   return (
     <View style={styles.page}>
       <AppBarZunaFriends elevation={4} title={<BuildingTitle />} actions={[<SettingsAction key="settings" context={context} />]} />
-      <OutboxBar />
+      {checkList === null || checkList.length === 0 ? <OutboxBar style={styles.barAlone} /> : null}
       {body}
       {/* Pushing a page cannot reject. */}
       {level === 5 ? <AddTaskButton onPress={() => void openCreateTaskPage(context)} /> : null}
@@ -111,6 +118,7 @@ const FAB_MARGIN = 16;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(255,253,248,0.65)' },
   list: { padding: 16 },
+  barAlone: { paddingHorizontal: 16, paddingTop: 16 },
   roomForFab: { paddingBottom: FAB_MARGIN + FAB_SIZE + FAB_MARGIN },
   card: { marginBottom: 12 },
   empty: { width: '100%', alignItems: 'center' },

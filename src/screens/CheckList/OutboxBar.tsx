@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ZunaText } from '../../common/ZunaText';
 import { useScreenContext } from '../../context/use_screen_context';
@@ -10,13 +10,13 @@ import { openItemQuestions } from '../ItemQuestions/open_item_questions';
 import { itemGroups } from './item_groups';
 
 /** Above the daily tasks: the checks kept on this device, and those that need the member. */
-export function OutboxBar() {
+export function OutboxBar({ style }: { style?: StyleProp<ViewStyle> }) {
   const { entries, sending, clockWrong, stale } = useOutbox();
   const waiting = entries.filter((entry) => entry.attention === null);
   const stuck = entries.filter((entry) => entry.attention !== null);
   if (entries.length === 0) return null;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, style]}>
       {waiting.length > 0 ? (
         <View style={styles.waiting} {...({ role: 'status' } as object)} accessibilityLiveRegion="polite">
           <View style={styles.lines}>
@@ -99,7 +99,7 @@ function BarAction({ label, onPress }: { label: string; onPress: () => Promise<v
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingTop: 12 },
+  bar: { marginBottom: 12 },
   waiting: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#E8F0EE', borderRadius: 10, padding: 12 },
   lines: { flex: 1 },
   count: { fontSize: 17, color: '#2F4F4A' },

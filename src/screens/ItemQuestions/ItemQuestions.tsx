@@ -7,7 +7,7 @@ import { answersFromEntries, type Answers } from '../../classes/check_list_answe
 import type { CheckListItem } from '../../classes/check_list_item';
 import type { CheckListQuestionClass } from '../../classes/check_list_question';
 import { ZunaLoader } from '../../common/dialogs/ZunaLoader';
-import { showZunaFlushbar, useToastFloor } from '../../common/dialogs/zuna_flushbar';
+import { QUIET_TOAST_COLOR, showZunaFlushbar, useToastFloor } from '../../common/dialogs/zuna_flushbar';
 import { useScreenContext } from '../../context/use_screen_context';
 import { useHolder } from '../../providers/holders';
 import { MainReducer } from '../../providers/main_reducer';
@@ -115,7 +115,11 @@ export function ItemQuestions({ checkListItem: task, answerInfo = null, close }:
           case 'sent':
             return close(true);
           case 'queued':
-            showZunaFlushbar(context, outcome.byServer ? 'Saved on this device. The server could not take it now; it will be sent again.' : 'Saved on this device. It will be sent when there is network.');
+            showZunaFlushbar(
+              context,
+              outcome.byServer ? 'Saved on this device. The server could not take it now; it will be sent again.' : 'Saved on this device. It will be sent when there is network.',
+              QUIET_TOAST_COLOR,
+            );
             return close(true);
           case 'attention':
             showZunaFlushbar(context, attentionText(outcome.attention));
