@@ -1,13 +1,9 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-
 import { Directory, File, Paths } from 'expo-file-system';
-import type { FastifyInstance } from 'fastify';
 
-import { buildBackend } from '../../../dev/backend/app';
-import { testVerifier } from '../../../dev/backend/auth';
 import { settings } from '../../config/settings';
 import { storedKeys } from '../../platform/device_storage';
+import { devBucketForTheseTests } from '../../testing/dev_bucket';
 import { photoAddress } from './upload_file_to_s3';
 import * as kept from './kept_photos';
 
@@ -25,24 +21,9 @@ jest.mock('../../platform/photo_shrink', () => {
 });
 
 const ORIGINAL = { ...settings };
-let app: FastifyInstance;
-let bucketAhead = 0;
+const bucket = devBucketForTheseTests();
 
-beforeAll(async () => {
-  const s = ORIGINAL;
-  app = buildBackend({
-    verifyToken: testVerifier,
-    upload: { bucket: s.uploadBucket, region: s.uploadRegion, accessKeyId: s.uploadAccessKeyId, secretKey: s.uploadSecretKey },
-    uploadClock: () => new Date(Date.now() + bucketAhead),
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
 beforeEach(() => {
-  bucketAhead = 0;
-  app.zuna.faults.clear();
-  app.zuna.requests.clear();
-  settings.uploadBucketUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/s3/zuna-dev`;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -57,8 +38,8 @@ function shrunk(fill: number, size = 700, fileName = 'image.jpg') {
   return { uri: file.uri, fileName, webFile: null, size };
 }
 
-const postedKeys = () => app.zuna.requests.list('/s3/zuna-dev').map((call) => Object.fromEntries((call.body as { fields: [string, string][] }).fields).key);
-const stored = (key: string) => Buffer.from(app.zuna.bucket.get(key)?.bytes ?? []);
+const postedKeys = () => bucket.app.zuna.requests.list('/s3/zuna-dev').map((call) => Object.fromEntries((call.body as { fields: [string, string][] }).fields).key);
+const stored = (key: string) => Buffer.from(bucket.app.zuna.bucket.get(key)?.bytes ?? []);
 
 describe('a kept photo', () => {
   it('is a file in the documents under a new key, known before and after its upload, and sent once', async () => {
@@ -80,8 +61,8 @@ describe('a kept photo', () => {
 
   it('keeps its key through every try: a failed try, then one that gets through, write the same object', async () => {
     const photo = await kept.keepPhoto(shrunk(0x22));
-    app.zuna.faults.add({ path: '/s3/zuna-dev', drop: true });
-    app.zuna.faults.add({ path: '/s3/zuna-dev', status: 503, body: '<Error><Code>SlowDown</Code></Error>', contentType: 'application/xml' });
+    bucket.app.zuna.faults.add({ path: '/s3/zuna-dev', drop: true });
+    bucket.app.zuna.faults.add({ path: '/s3/zuna-dev', status: 503, body: '<Error><Code>SlowDown</Code></Error>', contentType: 'application/xml' });
     expect(await kept.uploadKeptPhoto(photo.key)).toBe('failed');
     // The drop is played; the 503 comes next.
     expect(await kept.uploadKeptPhoto(photo.key)).toBe('failed');
@@ -99,7 +80,7 @@ describe('a kept photo', () => {
   });
 
   it.each([
-    ['a device clock 20 minutes behind', 'clock', () => (bucketAhead = 20 * 60_000)],
+    ['a device clock 20 minutes behind', 'clock', () => bucket.clockAhead(20 * 60_000)],
     ['a key the store does not take', 'refused', () => (settings.uploadSecretKey = 'not/the/bucket/key/not/the/bucket/key/00')],
   ])('%s: %s, and not marked uploaded', async (_case, outcome, arrange) => {
     const photo = await kept.keepPhoto(shrunk(0x44));

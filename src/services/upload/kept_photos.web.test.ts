@@ -2,13 +2,9 @@
 import 'fake-indexeddb/auto';
 
 import { File as NodeFile } from 'node:buffer';
-import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildBackend } from '../../../dev/backend/app';
-import { testVerifier } from '../../../dev/backend/auth';
 import { settings } from '../../config/settings';
+import { devBucketForTheseTests } from '../../testing/dev_bucket';
 import * as kept from './kept_photos';
 
 // The web build's adapters: IndexedDB (here fake-indexeddb) and the browser's form part.
@@ -16,21 +12,9 @@ jest.mock('../../platform/photo_files', () => jest.requireActual('../../platform
 jest.mock('../../platform/photo_shrink', () => jest.requireActual('../../platform/photo_shrink.web'));
 
 const ORIGINAL = { ...settings };
-let app: FastifyInstance;
+const bucket = devBucketForTheseTests();
 
-beforeAll(async () => {
-  const s = ORIGINAL;
-  app = buildBackend({
-    verifyToken: testVerifier,
-    upload: { bucket: s.uploadBucket, region: s.uploadRegion, accessKeyId: s.uploadAccessKeyId, secretKey: s.uploadSecretKey },
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(() => app.close());
 beforeEach(() => {
-  app.zuna.faults.clear();
-  app.zuna.requests.clear();
-  settings.uploadBucketUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/s3/zuna-dev`;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -44,7 +28,7 @@ function shrunk(fill: number, size = 600) {
 }
 
 const posted = () =>
-  app.zuna.requests.list('/s3/zuna-dev').map((call) => {
+  bucket.app.zuna.requests.list('/s3/zuna-dev').map((call) => {
     const body = call.body as { fields: [string, string][]; file: { size: number } };
     return { key: Object.fromEntries(body.fields).key, size: body.file.size };
   });
@@ -54,11 +38,11 @@ it('a photo kept in IndexedDB goes up under its key, again after a failed try, a
   expect(await kept.keptPhoto(photo.key)).toEqual({ key: photo.key, address: photo.address, size: 600, uploaded: false });
   expect(await kept.keptPhotoKeys()).toEqual([photo.key]);
 
-  app.zuna.faults.add({ path: '/s3/zuna-dev', status: 500 });
+  bucket.app.zuna.faults.add({ path: '/s3/zuna-dev', status: 500 });
   expect(await kept.uploadKeptPhoto(photo.key)).toBe('failed');
   expect(await kept.uploadKeptPhoto(photo.key)).toBe('uploaded');
   expect(posted()).toEqual([{ key: photo.key, size: 600 }, { key: photo.key, size: 600 }]);
-  const object = app.zuna.bucket.get(photo.key)!;
+  const object = bucket.app.zuna.bucket.get(photo.key)!;
   expect([object.contentType, Buffer.from(object.bytes)]).toEqual(['image/jpeg', Buffer.alloc(600, 0x5a)]);
   expect((await kept.keptPhoto(photo.key))?.uploaded).toBe(true);
 

@@ -3,12 +3,9 @@ import { File as NodeFile } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildBackend } from '../../../dev/backend/app';
-import { testVerifier } from '../../../dev/backend/auth';
 import { settings } from '../../config/settings';
 import { photoPart } from '../../platform/photo_shrink';
+import { devBucketForTheseTests } from '../../testing/dev_bucket';
 import { newObjectKey, photoAddress, uploadFileToS3 } from './upload_file_to_s3';
 
 // The web build's photo file; the phone's part is streamed from disk by React Native.
@@ -129,23 +126,7 @@ describe('uploadFileToS3: the form', () => {
 });
 
 describe('uploadFileToS3 against the dev bucket', () => {
-  let app: FastifyInstance;
-  // How far the bucket's clock runs ahead of the device's.
-  let bucketAhead = 0;
-  beforeAll(async () => {
-    const s = ORIGINAL;
-    app = buildBackend({
-      verifyToken: testVerifier,
-      upload: { bucket: s.uploadBucket, region: s.uploadRegion, accessKeyId: s.uploadAccessKeyId, secretKey: s.uploadSecretKey },
-      uploadClock: () => new Date(Date.now() + bucketAhead),
-    });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-  });
-  afterAll(() => app.close());
-  beforeEach(() => {
-    bucketAhead = 0;
-    settings.uploadBucketUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/s3/zuna-dev`;
-  });
+  const bucket = devBucketForTheseTests();
 
   it.each([
     ['IMG_1.jpg', 'jpg', 'image/jpeg'],
@@ -158,7 +139,7 @@ describe('uploadFileToS3 against the dev bucket', () => {
     expect(progress.at(-1)![0]).toBe(progress.at(-1)![1]);
     expect(key).toMatch(KEY_OF(extension));
     expect(await get(address!)).toEqual({ type, bytes: Buffer.alloc(1200, 0xab) });
-    expect(app.zuna.bucket.get(key)?.bytes.length).toBe(1200);
+    expect(bucket.app.zuna.bucket.get(key)?.bytes.length).toBe(1200);
   });
 
   it('two photos with the same name get two keys; the same key sent twice is taken twice and keeps one object', async () => {
@@ -171,12 +152,12 @@ describe('uploadFileToS3 against the dev bucket', () => {
     const again = await upload(photo('image.jpg', 900, 0x01), first.key);
     expect(again.outcome).toBe('uploaded');
     expect((await get(first.address!)).bytes).toEqual(Buffer.alloc(900, 0x01));
-    expect([...app.zuna.bucket.keys()].filter((key) => key === first.key)).toHaveLength(1);
+    expect([...bucket.app.zuna.bucket.keys()].filter((key) => key === first.key)).toHaveLength(1);
   });
 
   it.each([
     ['a wrong secret key', () => (settings.uploadSecretKey = 'not/the/bucket/key/not/the/bucket/key/00'), 'refused', 'SignatureDoesNotMatch'],
-    ['a device clock 16 minutes behind', () => (bucketAhead = 16 * 60_000), 'clock', 'AccessDenied'],
+    ['a device clock 16 minutes behind', () => bucket.clockAhead(16 * 60_000), 'clock', 'AccessDenied'],
   ])('%s: the store refuses it, the outcome says which way, and one line says why', async (_case, arrange, outcome, code) => {
     arrange();
     const result = await upload(photo('IMG_1.jpg'));
@@ -186,7 +167,7 @@ describe('uploadFileToS3 against the dev bucket', () => {
   });
 
   it('a device clock 14 minutes behind is still within the policy', async () => {
-    bucketAhead = 14 * 60_000;
+    bucket.clockAhead(14 * 60_000);
     expect((await upload(photo('IMG_1.jpg'))).outcome).toBe('uploaded');
   });
 });
