@@ -1,24 +1,9 @@
 import { NotAnImageError } from './photo_shrink_shared';
+import { pickerModule, preloadPhotoPicker } from './image_picker_code';
 import { CameraRefusedError, type PhotoSource, type PickedPhoto } from './platform_types';
 
-export { CameraRefusedError };
+export { CameraRefusedError, preloadPhotoPicker };
 export type { PhotoSource, PickedPhoto };
-
-let loading: Promise<typeof import('expo-image-picker')> | null = null;
-
-function pickerModule(): Promise<typeof import('expo-image-picker')> {
-  loading ??= import('expo-image-picker');
-  // A failed fetch of its code is tried again by the next pick.
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
-
-/** Loads the picker's code ahead of the first pick, so that pick works without a network too. */
-export function preloadPhotoPicker(): void {
-  pickerModule().catch((error: unknown) => console.log(`photo picker code: ${String(error)}`));
-}
 
 /**
  * Browsers have no camera or gallery of their own: both open one file chooser
