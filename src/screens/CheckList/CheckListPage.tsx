@@ -16,7 +16,7 @@ import { MainReducer } from '../../providers/main_reducer';
 import { SettingsReducer } from '../../providers/settings_reducer';
 import { openItemQuestions } from '../ItemQuestions/open_item_questions';
 import { ItemCard } from '../ItemsList/ItemCard';
-import { useOutbox, waitingTaskIds } from '../../services/outbox/outbox';
+import { useOutbox } from '../../services/outbox/outbox';
 import { itemGroups, standsForItsItem } from './item_groups';
 import { OutboxBar } from './OutboxBar';
 import { BuildingTitle, SettingsAction } from './list_app_bar';
@@ -28,7 +28,7 @@ export function CheckListPage() {
   const checkList = useHolder(CheckListProvider).getCheckList;
   const level = useHolder(MainReducer).getUserDetails?.zunaFriendLevel ?? 0;
   useHolder(SettingsReducer);
-  const waiting = waitingTaskIds(useOutbox().entries);
+  const waiting = useOutbox().waitingTaskIds;
 
   let body: ReactNode;
   if (checkList === null) body = <ZunaLoader />;

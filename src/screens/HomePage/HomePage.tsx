@@ -12,7 +12,7 @@ import { MainReducer } from '../../providers/main_reducer';
 import { getRoomItems, getZunaFriendsCheckList } from '../../services/home_page_service';
 import { loginInitApp } from '../../services/init_app';
 import { logout } from '../../services/logout';
-import { startOutboxForSession, stopOutbox, useOutbox, waitingTaskIds } from '../../services/outbox/outbox';
+import { startOutboxForSession, stopOutbox, useOutbox } from '../../services/outbox/outbox';
 import { followSignOutElsewhere } from '../../services/sign_out_elsewhere';
 import { AnswersListPage } from '../AnswersList/AnswersListPage';
 import { CheckListPage } from '../CheckList/CheckListPage';
@@ -36,7 +36,7 @@ export function HomePage() {
   const checkList = useHolder(CheckListProvider);
   const stage = useHolderOnce(HomePageProvider);
   const [selected, setSelected] = useSelectedTab();
-  const waiting = waitingTaskIds(useOutbox().entries);
+  const waiting = useOutbox().waitingTaskIds;
   const initializing = useRef(false);
 
   const initPage = useCallback(async () => {

@@ -13,7 +13,6 @@ export type { Attention };
 export type { OutboxEntry } from './outbox_store';
 export type { FirstTry, OutboxView } from './outbox_sender';
 export { outboxView, sendOutboxNow, startOutbox, stopOutbox } from './outbox_sender';
-export { waitingTaskIds } from './send_decision';
 
 /** Room kept free beside the photos: a full device fails in worse ways than a refused check. */
 const FREE_MARGIN_BYTES = 5 * 1024 * 1024;

@@ -19,7 +19,7 @@ import { loadSequenceOf } from '../load_sequence';
 import { dropKeptPhotos, uploadKeptPhoto } from '../upload/kept_photos';
 import { dropAnswerDrafts } from './answer_drafts';
 import { onOutboxChange, readEntries, removeEntry, writeEntry, type Attention, type OutboxEntry, type OutboxMember } from './outbox_store';
-import { sameAnswers, sendDecision } from './send_decision';
+import { sameAnswers, sendDecision, waitingTaskIds } from './send_decision';
 
 // Sends the checks kept on this device, oldest first. One sender per process (module state, so a
 // restart of the app's screens starts no second one) and, through the send lock, one per origin on
@@ -49,9 +49,11 @@ export interface OutboxView {
   clockWrong: boolean;
   /** A check has waited more than a day. */
   stale: boolean;
+  /** The tasks whose checks wait to be sent: their cards say so, and the badge leaves them out. */
+  waitingTaskIds: ReadonlySet<string>;
 }
 
-const EMPTY: OutboxView = { entries: [], sending: null, clockWrong: false, stale: false };
+const EMPTY: OutboxView = { entries: [], sending: null, clockWrong: false, stale: false, waitingTaskIds: new Set() };
 let view: OutboxView = EMPTY;
 const viewers = new Set<() => void>();
 
@@ -66,7 +68,10 @@ export function onOutboxView(listener: () => void): () => void {
 
 function publish(change: Partial<OutboxView>): void {
   view = { ...view, ...change };
-  if (change.entries) view.stale = change.entries.some((entry) => entry.attention === null && Date.now() - entry.createdAt > STALE_AFTER_MS);
+  if (change.entries) {
+    view.stale = change.entries.some((entry) => entry.attention === null && Date.now() - entry.createdAt > STALE_AFTER_MS);
+    view.waitingTaskIds = waitingTaskIds(change.entries);
+  }
   for (const listener of [...viewers]) listener();
 }
 
@@ -361,9 +366,14 @@ async function refreshView(uid = signedInMember()?.uid): Promise<void> {
   publish({ entries: uid ? await readEntries(uid) : [] });
 }
 
-// A check queued or dropped by a page shows at once, not at the next round; nobody's while signed out.
-onOutboxChange(() => {
-  if (running) void refreshView().catch((error: unknown) => console.log(`Outbox view: ${String(error)}`));
+// A check queued, tried or dropped shows at once, not at the next round; nobody's while signed out.
+// The change itself is applied: reading every entry again on each write would cost a round of
+// many checks a storage scan per step.
+onOutboxChange((change) => {
+  const entry = 'written' in change ? change.written : change.removed;
+  if (!running || entry.member.uid !== running.uid) return;
+  const others = view.entries.filter((shown) => shown.id !== entry.id);
+  publish({ entries: 'written' in change ? [...others, change.written].sort((a, b) => a.createdAt - b.createdAt) : others });
 });
 
 function roomIdsOf(context: ScreenContext): string[] {

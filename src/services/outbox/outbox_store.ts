@@ -55,16 +55,19 @@ export type NewEntry = Pick<OutboxEntry, 'member' | 'taskId' | 'title' | 'taskId
 
 const keyOf = (uid: string, id: string) => `${PREFIX}${encodeURIComponent(uid)}/${encodeURIComponent(id)}`;
 
-const listeners = new Set<() => void>();
+/** One stored entry written (as it now stands) or removed. */
+export type OutboxChange = { written: OutboxEntry } | { removed: Pick<OutboxEntry, 'id' | 'member'> };
 
-/** Called after every change of the stored entries. */
-export function onOutboxChange(listener: () => void): () => void {
+const listeners = new Set<(change: OutboxChange) => void>();
+
+/** Called after every change of the stored entries, with the change. */
+export function onOutboxChange(listener: (change: OutboxChange) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-function changed(): void {
-  for (const listener of [...listeners]) listener();
+function changed(change: OutboxChange): void {
+  for (const listener of [...listeners]) listener(change);
 }
 
 export function newEntry(fields: NewEntry, now = Date.now()): OutboxEntry {
@@ -73,12 +76,12 @@ export function newEntry(fields: NewEntry, now = Date.now()): OutboxEntry {
 
 export async function writeEntry(entry: OutboxEntry): Promise<void> {
   await writeStored(keyOf(entry.member.uid, entry.id), JSON.stringify(entry));
-  changed();
+  changed({ written: entry });
 }
 
 export async function removeEntry(entry: Pick<OutboxEntry, 'id' | 'member'>): Promise<void> {
   await removeStored(keyOf(entry.member.uid, entry.id));
-  changed();
+  changed({ removed: entry });
 }
 
 /** The member's entries, oldest first; a value that cannot be read is logged and left alone. */
