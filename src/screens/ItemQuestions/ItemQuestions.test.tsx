@@ -354,11 +354,17 @@ async function choosePhoto(title = PHOTO.title): Promise<void> {
   await act(async () => mockSheet!.choose('Image'));
 }
 
-async function pickThrough(shrunk = SHRUNK): Promise<void> {
+/** A photo chosen for the row, picked and read; its shrink is the test's next step. */
+async function readChoice(): Promise<ReturnType<typeof scriptChoice>> {
   const choice = scriptChoice();
   await choosePhoto();
   await step(() => choice.picked());
   await step(() => choice.read(PICKED));
+  return choice;
+}
+
+async function pickThrough(shrunk = SHRUNK): Promise<void> {
+  const choice = await readChoice();
   await step(() => choice.shrunk(shrunk));
   await settle();
 }
@@ -449,14 +455,8 @@ describe('a picked photo is kept on the device, shown from there, and sent by it
   it('a photo chosen again replaces one still on its way to the device', async () => {
     const before = await keptPhotoKeys();
     await open(task('p4', [PHOTO]));
-    const first = scriptChoice();
-    await choosePhoto();
-    await step(() => first.picked());
-    await step(() => first.read(PICKED));
-    const second = scriptChoice();
-    await choosePhoto();
-    await step(() => second.picked());
-    await step(() => second.read(PICKED));
+    const first = await readChoice();
+    const second = await readChoice();
     await step(() => second.shrunk(shrunkPhoto(2)));
     await settle();
     const kept = uploads.map((u) => u.key);
@@ -471,14 +471,8 @@ describe('a picked photo is kept on the device, shown from there, and sent by it
 
   it('an earlier choice still on its way comes back when the later one is refused', async () => {
     await open(task('p5', [PHOTO]));
-    const first = scriptChoice();
-    await choosePhoto();
-    await step(() => first.picked());
-    await step(() => first.read(PICKED));
-    const second = scriptChoice();
-    await choosePhoto();
-    await step(() => second.picked());
-    await step(() => second.read(PICKED));
+    const first = await readChoice();
+    const second = await readChoice();
     await step(() => second.noPicture());
     expect([percent(), isDisabled()]).toEqual(['1% ', true]);
     await step(() => first.shrunk(shrunkPhoto(4)));
