@@ -19,19 +19,13 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../dev/accounts';
 import { startStack } from '../dev/stack';
-import { option, exportWebBuild } from './bench_support';
+import { CHROMIUM, defaultPorts, exportWebBuild, option } from './bench_support';
 import { openPlainChromium, type PlainPage } from './bench_plain_chromium';
 import { CPU_RATES, figureRow } from './bench_figures';
 
-// The stack reads its ports when it starts, so these defaults keep clear of a running dev stack.
-process.env.AUTH_EMULATOR_PORT ??= '9299';
-process.env.DEV_BACKEND_PORT ??= '8987';
-process.env.WEB_PORT ??= '8281';
-process.env.AUTH_EMULATOR_HUB_PORT ??= '4600';
-process.env.AUTH_EMULATOR_LOGGING_PORT ??= '4700';
+defaultPorts({ auth: 9299, backend: 8987, web: 8281, hub: 4600, logging: 4700 });
 
 const ITEMS = 5000;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Decoding the answer is the floor; conversion, storing and drawing share the rest.
 const DECODE_SHARE = 1.3;
 const FRAME_MS = 16.7;

@@ -21,18 +21,12 @@ import { startStack } from '../dev/stack';
 import { Item } from '../src/classes/item';
 import { MainDataReducer } from '../src/providers/main_data_reducer';
 import { filterItems, searchable } from '../src/screens/ItemsList/items_list_view';
-import { option, exportWebBuild } from './bench_support';
+import { CHROMIUM, defaultPorts, exportWebBuild, option } from './bench_support';
 import { CPU_RATES, figureRow, type Budget } from './bench_figures';
 
-// The stack reads its ports when it starts, so these defaults keep clear of a running dev stack.
-process.env.AUTH_EMULATOR_PORT ??= '9399';
-process.env.DEV_BACKEND_PORT ??= '9087';
-process.env.WEB_PORT ??= '8381';
-process.env.AUTH_EMULATOR_HUB_PORT ??= '4610';
-process.env.AUTH_EMULATOR_LOGGING_PORT ??= '4710';
+defaultPorts({ auth: 9399, backend: 9087, web: 8381, hub: 4610, logging: 4710 });
 
 const ITEMS = 5000;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Typed one key at a time, then cleared: each key narrows or widens the 5,000 titles.
 const WORDS = ['drill #1', 'ladder', 'vacuum #4', 'tent #27', 'STEAM mop'];
 

@@ -16,15 +16,10 @@ import { PNG } from 'pngjs';
 
 import { DEMO_PASSWORD } from '../dev/accounts';
 import { startStack } from '../dev/stack';
-import { exportWebBuild, option } from './bench_support';
+import { CHROMIUM, defaultPorts, exportWebBuild, option } from './bench_support';
 
-process.env.AUTH_EMULATOR_PORT ??= '9298';
-process.env.DEV_BACKEND_PORT ??= '8986';
-process.env.WEB_PORT ??= '8280';
-process.env.AUTH_EMULATOR_HUB_PORT ??= '4598';
-process.env.AUTH_EMULATOR_LOGGING_PORT ??= '4698';
+defaultPorts({ auth: 9298, backend: 8986, web: 8280, hub: 4598, logging: 4698 });
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BUDGET = 1.1;
 const QUESTION = '0c9a5934-6416-4837-8b0a-440dd10e326f';
 const PHOTO_QUESTION = '8e9d629d-c82c-45ed-8035-3dc22fb241ec';

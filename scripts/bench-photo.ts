@@ -12,7 +12,8 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import jpeg from 'jpeg-js';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { CHROMIUM } from './bench_support';
+
 const WIDTH = 4032;
 const HEIGHT = 3024;
 const CAMERA_QUALITY = 92;

@@ -15,15 +15,10 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/accounts';
 import { startStack, type Stack } from '../dev/stack';
 import { median, quantile } from './bench_figures';
-import { exportWebBuild, option } from './bench_support';
+import { CHROMIUM, defaultPorts, exportWebBuild, option } from './bench_support';
 
-process.env.AUTH_EMULATOR_PORT ??= '9399';
-process.env.DEV_BACKEND_PORT ??= '9087';
-process.env.WEB_PORT ??= '8381';
-process.env.AUTH_EMULATOR_HUB_PORT ??= '4610';
-process.env.AUTH_EMULATOR_LOGGING_PORT ??= '4710';
+defaultPorts({ auth: 9399, backend: 9087, web: 8381, hub: 4610, logging: 4710 });
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BULK_ITEMS = 5000;
 const NETWORK = { offline: false, latency: 40, downloadThroughput: (10e6 / 8), uploadThroughput: (5e6 / 8) };
 const VIEWPORT = { width: 390, height: 844 };
