@@ -4,8 +4,8 @@ import type { Answers } from '../../classes/check_list_answers';
 import type { ScreenContext } from '../../context/screen_context';
 import { askToKeepStorage } from '../../platform/storage_persist';
 import { dropKeptPhotos, freeDeviceBytes, keptPhoto, keptPhotoKeys, keyOfAddress } from '../upload/kept_photos';
-import { allDraftTexts, dropAnswerDrafts, putAnswerDraft } from './answer_drafts';
-import { firstTry, onOutboxView, outboxView, sendOutboxNow, signedInMember, startOutbox, type FirstTry, type OutboxView } from './outbox_sender';
+import { allDraftTexts, putAnswerDraft } from './answer_drafts';
+import { firstTry, forgetCheck, onOutboxView, outboxView, sendOutboxNow, signedInMember, startOutbox, type FirstTry, type OutboxView } from './outbox_sender';
 import { MEMBER_ENTRY_LIMIT, newEntry, readAllEntries, readEntries, removeEntry, writeEntry, type Attention, type OutboxEntry, type OutboxPhoto } from './outbox_store';
 
 export type { Attention };
@@ -64,11 +64,7 @@ function photosOf(answers: Answers): OutboxPhoto[] {
 }
 
 /** Drops a check the member chose not to send, with its photo copies and its draft. */
-export async function discardCheck(entry: OutboxEntry): Promise<void> {
-  await removeEntry(entry);
-  await dropKeptPhotos(entry.photos.map((photo) => photo.key));
-  await dropAnswerDrafts(entry.member.uid, [entry.taskId, ...entry.taskIds]);
-}
+export const discardCheck = forgetCheck;
 
 /** "Send mine anyway": over a colleague's answers, while their check is still open. */
 export async function sendAnyway(entry: OutboxEntry): Promise<void> {

@@ -252,7 +252,7 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
         break;
       }
       if (landed) {
-        await sent(entry);
+        await forgetCheck(entry);
         saved.push(entry);
       }
       // Checked by this member with other answers: on another device, say.
@@ -277,7 +277,7 @@ async function send(due: OutboxEntry[], member: OutboxMember, context: ScreenCon
       break;
     }
     if (accepted) {
-      await sent(entry);
+      await forgetCheck(entry);
       saved.push(entry);
     } else {
       const text = refusalText(outcome.answer);
@@ -319,8 +319,8 @@ async function earlierTryLanded(entry: OutboxEntry, taskId: string): Promise<boo
   return Array.isArray(answers) && sameAnswers(entry.answers, answers);
 }
 
-/** The backend has the check: it goes from the device, with its draft and its photo copies. */
-async function sent(entry: OutboxEntry): Promise<void> {
+/** The check goes from the device, with its draft and its photo copies: sent, or dropped by the member. */
+export async function forgetCheck(entry: OutboxEntry): Promise<void> {
   await removeEntry(entry);
   await dropAnswerDrafts(entry.member.uid, [entry.taskId, ...entry.taskIds]);
   await dropKeptPhotos(entry.photos.map((photo) => photo.key)).catch((error: unknown) => console.log(`Outbox photos: ${String(error)}`));
