@@ -17,7 +17,7 @@ import { SettingsReducer } from '../../providers/settings_reducer';
 import { openItemQuestions } from '../ItemQuestions/open_item_questions';
 import { ItemCard } from '../ItemsList/ItemCard';
 import { useOutbox } from '../../services/outbox/outbox';
-import { itemGroups, standsForItsItem } from './item_groups';
+import { groupOf, itemGroups, standsForItsItem } from './item_groups';
 import { OutboxBar } from './OutboxBar';
 import { BuildingTitle, SettingsAction } from './list_app_bar';
 import { openCreateTaskPage } from '../CreateTask/open_create_task';
@@ -60,7 +60,7 @@ function _renderAnswers(context: ScreenContext, checkList: CheckListItem[], wait
   return checkList.map((task, index) => {
     const key = task.id ?? `task-${index}`;
     if (!standsForItsItem(task, groups)) return <View key={key} />;
-    const answerInfo = task.item?.id != null ? (groups.get(task.item.id) ?? null) : null;
+    const answerInfo = groupOf(task, groups);
     return (
       <View key={key} style={styles.card}>
         <ItemCard

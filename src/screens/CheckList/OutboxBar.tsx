@@ -7,7 +7,7 @@ import { CheckListProvider } from '../../providers/check_list_provider';
 import { useHolder } from '../../providers/holders';
 import { attentionText, discardCheck, sendAnyway, sendOutboxNow, takeBack, useOutbox, type OutboxEntry } from '../../services/outbox/outbox';
 import { openItemQuestions } from '../ItemQuestions/open_item_questions';
-import { itemGroups } from './item_groups';
+import { groupOf, itemGroups } from './item_groups';
 
 /** Above the daily tasks: the checks kept on this device, and those that need the member. */
 export function OutboxBar({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -47,8 +47,7 @@ function StuckCheck({ entry }: { entry: OutboxEntry }) {
     const tasks = checkList.getCheckList ?? [];
     const task = tasks.find((candidate) => candidate.id === entry.taskId);
     if (!task) return;
-    const answerInfo = task.item?.id != null ? (itemGroups(tasks).get(task.item.id) ?? null) : null;
-    await openItemQuestions(context, task, answerInfo);
+    await openItemQuestions(context, task, groupOf(task, itemGroups(tasks)));
   };
   return (
     <View style={styles.stuck} accessibilityLabel={`${entry.title}: ${attentionText(attention)}`} {...({ role: 'group' } as object)}>

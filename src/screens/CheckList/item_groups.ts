@@ -31,3 +31,9 @@ export function standsForItsItem(task: CheckListItem, groups: ReadonlyMap<string
   if (itemId == null) return true;
   return groups.get(itemId)?.lastId === task.id;
 }
+
+/** The group a task is saved with: its item's, or none for a custom task or an item without id. */
+export function groupOf(task: CheckListItem, groups: ReadonlyMap<string, AnswerInfo>): AnswerInfo | null {
+  const itemId = task.item?.id;
+  return itemId == null ? null : (groups.get(itemId) ?? null);
+}
