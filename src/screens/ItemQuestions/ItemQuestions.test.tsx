@@ -17,7 +17,8 @@ import { NotAnImageError, shrinkPhoto, type ShrunkPhoto } from '../../platform/p
 import { loginInitApp } from '../../services/init_app';
 import { showRestartModal } from '../../services/restart_modal';
 import { keptPhotoKeys, keyOfAddress } from '../../services/upload/kept_photos';
-import { photoAddress, uploadFileToS3, type UploadOutcome } from '../../services/upload/upload_file_to_s3';
+import { photoAddress } from '../../services/upload/photo_keys';
+import { uploadFileToS3, type UploadOutcome } from '../../services/upload/upload_file_to_s3';
 import { renderApp, settle } from '../../testing/render_app';
 import { itemJson, ROOMS, signIn } from '../../testing/room_fixtures';
 import { startStubBackend, type StubBackend } from '../../testing/stub_backend';
@@ -44,7 +45,7 @@ jest.mock('../../platform/image_picker', () => ({
   preloadPhotoPicker: jest.fn(),
 }));
 jest.mock('../../platform/photo_shrink', () => ({ ...jest.requireActual('../../platform/photo_shrink'), shrinkPhoto: jest.fn() }));
-jest.mock('../../services/upload/upload_file_to_s3', () => ({ ...jest.requireActual('../../services/upload/upload_file_to_s3'), uploadFileToS3: jest.fn() }));
+jest.mock('../../services/upload/upload_file_to_s3', () => ({ uploadFileToS3: jest.fn() }));
 
 let backend: StubBackend;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { settings } from '../../config/settings';
 import { storedKeys } from '../../platform/device_storage';
 import { devBucketForTheseTests } from '../../testing/dev_bucket';
-import { photoAddress } from './upload_file_to_s3';
+import { photoAddress } from './photo_keys';
 import * as kept from './kept_photos';
 
 // React Native streams a phone's file part from disk; Node's form needs the bytes themselves.

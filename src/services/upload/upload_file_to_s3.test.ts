@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { settings } from '../../config/settings';
 import { photoPart } from '../../platform/photo_shrink';
 import { devBucketForTheseTests } from '../../testing/dev_bucket';
-import { newObjectKey, photoAddress, uploadFileToS3 } from './upload_file_to_s3';
+import { newObjectKey, photoAddress } from './photo_keys';
+import { uploadFileToS3 } from './upload_file_to_s3';
 
 // The web build's photo file; the phone's part is streamed from disk by React Native.
 jest.mock('../../platform/photo_shrink', () => jest.requireActual('../../platform/photo_shrink.web'));

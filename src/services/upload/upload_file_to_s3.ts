@@ -2,21 +2,20 @@
 // the caller made once for it: every try of the same photo writes the same object.
 //
 //   uploadFileToS3(
-//     objectKey: string,                      "zuna_friends/<uuid>.<ext>" (newObjectKey)
+//     objectKey: string,                      "zuna_friends/<uuid>.<ext>" (newObjectKey of photo_keys)
 //     part: PhotoPart,                        the bytes to send, with their name and size
 //     onProgress: (sent: number, total: number) => void,
 //   ): Promise<UploadOutcome>                 never rejects
-//   newObjectKey(sentName): string            a key no other photo takes, with the bytes' extension
-//   photoAddress(objectKey): string           the public address of the stored object
 //
+// The keys and addresses are photo_keys'. This module and its signing are loaded on first use:
+// most sessions of the app send no photo.
 // The policy is signed as the try starts, so a try made long after the photo was taken still
 // carries a policy that is valid for the next 15 minutes.
 import { create, isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import mime from 'mime/lite';
 
 import { settings } from '../../config/settings';
-import { extensionOf, type PhotoPart } from '../../platform/photo_shrink';
-import { randomUuid } from '../../platform/random';
+import type { PhotoPart } from '../../platform/photo_shrink';
 import { Policy, UPLOAD_ACL, UPLOAD_ALGORITHM, signPolicy } from './policy_class';
 
 /**
@@ -28,22 +27,6 @@ export type UploadOutcome = 'uploaded' | 'clock' | 'refused' | 'failed';
 
 const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
 const UPLOAD_RECEIVE_TIMEOUT_MS = 5000;
-const KEY_PREFIX = 'zuna_friends/';
-
-/** The public address of a stored object; "#" and "?" would end the path, so they are escaped too. */
-export function photoAddress(objectKey: string): string {
-  return `${settings.uploadBucketUrl}/${encodeURI(objectKey).replace(/#/g, '%23').replace(/\?/g, '%3F')}`;
-}
-
-/**
- * A key no other photo can take: picked names are not unique (phone browsers call every camera
- * shot "image.jpg"), and a second object under the same key would replace the first one's bytes.
- * The extension is that of the bytes sent, so the store serves them with their own type.
- */
-export function newObjectKey(sentName: string): string {
-  const extension = extensionOf(sentName);
-  return `${KEY_PREFIX}${randomUuid()}${/^[a-z0-9]{1,10}$/.test(extension) ? `.${extension}` : ''}`;
-}
 
 function signedFields(objectKey: string, size: number): [string, string][] {
   const policy = Policy.fromS3PresignedPost(objectKey, size);
