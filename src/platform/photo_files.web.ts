@@ -9,7 +9,7 @@
 //   removePhotoFiles(keys): Promise<void>
 //   photoFileKeys(): Promise<string[]>
 //   freePhotoBytes(): Promise<number | null>                   what the site's storage quota leaves
-import type { DBSchema, IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 import { photoPart, type PhotoPart, type ShrunkPhoto } from './photo_shrink';
 import type { PhotoFileView } from './platform_types';
@@ -29,22 +29,9 @@ const DB_NAME = 'zuna-kept-photos';
 
 let opened: Promise<IDBPDatabase<KeptPhotosDb>> | null = null;
 
-// The wrapper's code comes with the first use, which the session's clean-up of photo copies makes
-// as it starts: the signed-in piece stays within its budget, and the code is here before a pick.
-let wrapper: Promise<typeof import('idb')> | null = null;
-
-function idb(): Promise<typeof import('idb')> {
-  wrapper ??= import('idb');
-  // A failed fetch of its code is tried again by the next call.
-  wrapper.catch(() => {
-    wrapper = null;
-  });
-  return wrapper;
-}
-
 function database(): Promise<IDBPDatabase<KeptPhotosDb>> {
   if (opened) return opened;
-  const opening: Promise<IDBPDatabase<KeptPhotosDb>> = idb().then(({ openDB }) => openDB<KeptPhotosDb>(DB_NAME, 1, {
+  const opening = openDB<KeptPhotosDb>(DB_NAME, 1, {
     upgrade(db) {
       db.createObjectStore('photos');
     },
@@ -57,7 +44,7 @@ function database(): Promise<IDBPDatabase<KeptPhotosDb>> {
     terminated() {
       opened = null;
     },
-  }));
+  });
   opened = opening;
   // A failed open (storage switched off) is tried again by the next call.
   opening.catch(() => {

@@ -7,11 +7,12 @@
 //     onProgress: (sent: number, total: number) => void,
 //   ): Promise<UploadOutcome>                 never rejects
 //
-// The keys and addresses are photo_keys'. The type table by extension loads with the first photo
-// sent: it is most of the upload's weight, and most sessions send no photo.
+// The keys and addresses are photo_keys'. This module and its signing are loaded on first use:
+// most sessions of the app send no photo.
 // The policy is signed as the try starts, so a try made long after the photo was taken still
 // carries a policy that is valid for the next 15 minutes.
 import { create, isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import mime from 'mime/lite';
 
 import { settings } from '../../config/settings';
 import type { PhotoPart } from '../../platform/photo_shrink';
@@ -27,19 +28,7 @@ export type UploadOutcome = 'uploaded' | 'clock' | 'refused' | 'failed';
 const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
 const UPLOAD_RECEIVE_TIMEOUT_MS = 5000;
 
-let loadingTypes: Promise<typeof import('mime/lite')> | null = null;
-
-function typeTable(): Promise<typeof import('mime/lite')> {
-  loadingTypes ??= import('mime/lite');
-  // A failed fetch of its code is tried again by the next upload.
-  loadingTypes.catch(() => {
-    loadingTypes = null;
-  });
-  return loadingTypes;
-}
-
-async function signedFields(objectKey: string, size: number): Promise<[string, string][]> {
-  const { default: mime } = await typeTable();
+function signedFields(objectKey: string, size: number): [string, string][] {
   const policy = Policy.fromS3PresignedPost(objectKey, size);
   const encoded = policy.encode();
   const signature = signPolicy(encoded, settings.uploadSecretKey, policy.amzDate.slice(0, 8), settings.uploadRegion);
@@ -133,7 +122,7 @@ export async function uploadFileToS3(objectKey: string, part: PhotoPart, onProgr
   try {
     const client = create({ baseURL: settings.uploadBucketUrl });
     const body = new FormData();
-    for (const [name, value] of await signedFields(objectKey, part.size)) body.append(name, value);
+    for (const [name, value] of signedFields(objectKey, part.size)) body.append(name, value);
     part.appendTo(body, 'file');
     const response = await post(client, body, part.size, onProgress);
     console.log(response.data);
