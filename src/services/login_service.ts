@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64urlnopad } from '@scure/base';
 import { Platform } from 'react-native';
 
 import { SignInData } from '../classes/sign_in_data';
@@ -19,7 +16,7 @@ import {
   signInWithPassword,
   type IdentityUser,
 } from '../platform/identity/identity_sign_in';
-import { randomBytes } from '../platform/random';
+import { pkceSecrets } from '../platform/pkce';
 import { isConnectionFailure } from '../utilities/connection_failure';
 import { SENSITIVE_KEYS, setSensitiveStorage } from '../utilities/utilities';
 import { resultObject } from './backend_answer';
@@ -70,14 +67,13 @@ function googleIdentityUser(): Promise<IdentityUser> {
  */
 async function webSessionGoogleTokens(): Promise<GoogleTokens> {
   const redirectUri = `${settings.googleRedirectScheme}:/`;
-  const verifier = base64urlnopad.encode(randomBytes(32));
-  const state = base64urlnopad.encode(randomBytes(16));
+  const { verifier, challenge, state } = pkceSecrets();
   const query: [string, string][] = [
     ['response_type', 'code'],
     ['client_id', settings.googleClientId],
     ['redirect_uri', redirectUri],
     ['scope', 'openid email profile'],
-    ['code_challenge', base64urlnopad.encode(sha256(utf8ToBytes(verifier)))],
+    ['code_challenge', challenge],
     ['code_challenge_method', 'S256'],
     ['state', state],
   ];

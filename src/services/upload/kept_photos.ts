@@ -19,7 +19,7 @@ import {
 } from '../../platform/photo_files';
 import type { ShrunkPhoto } from '../../platform/photo_shrink';
 import { newObjectKey, photoAddress } from './photo_keys';
-import type { UploadOutcome } from './upload_file_to_s3';
+import { uploadFileToS3, type UploadOutcome } from './upload_file_to_s3';
 
 export interface KeptPhoto {
   key: string;
@@ -90,24 +90,12 @@ export async function keptPhoto(key: string): Promise<KeptPhoto | null> {
   return { key, address: photoAddress(key), size: size ?? 0, uploaded };
 }
 
-let loadingUpload: Promise<typeof import('./upload_file_to_s3')> | null = null;
-
-/** The upload and its signing, loaded with the first photo sent; a failed load is tried again next time. */
-function uploadCode(): Promise<typeof import('./upload_file_to_s3')> {
-  loadingUpload ??= import('./upload_file_to_s3');
-  loadingUpload.catch(() => {
-    loadingUpload = null;
-  });
-  return loadingUpload;
-}
-
 async function upload(key: string): Promise<KeptUploadOutcome> {
   if (await isUploaded(key)) return 'uploaded';
   // Shown as a try from its start: reading a large copy takes a moment before anything is sent.
   update(key, { progress: 1 / 100 });
   const part = await photoFilePart(key);
   if (!part) return 'missing';
-  const { uploadFileToS3 } = await uploadCode();
   const outcome = await uploadFileToS3(key, part, (sent, total) => update(key, { progress: total > 0 ? sent / total : 0 }));
   if (outcome === 'uploaded') {
     update(key, { uploaded: true });

@@ -7,16 +7,13 @@
 //     onProgress: (sent: number, total: number) => void,
 //   ): Promise<UploadOutcome>                 never rejects
 //
-// The keys and addresses are photo_keys'. This module and its signing are loaded on first use:
-// most sessions of the app send no photo.
+// The keys and addresses are photo_keys'; the signing loads with the first photo sent.
 // The policy is signed as the try starts, so a try made long after the photo was taken still
 // carries a policy that is valid for the next 15 minutes.
 import { create, isAxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
-import mime from 'mime/lite';
 
 import { settings } from '../../config/settings';
 import type { PhotoPart } from '../../platform/photo_shrink';
-import { Policy, UPLOAD_ACL, UPLOAD_ALGORITHM, signPolicy } from './policy_class';
 
 /**
  * 'clock': the store found the policy expired or the signing time far off, which a policy signed
@@ -28,21 +25,16 @@ export type UploadOutcome = 'uploaded' | 'clock' | 'refused' | 'failed';
 const UPLOAD_CONNECT_TIMEOUT_MS = 5000;
 const UPLOAD_RECEIVE_TIMEOUT_MS = 5000;
 
-function signedFields(objectKey: string, size: number): [string, string][] {
-  const policy = Policy.fromS3PresignedPost(objectKey, size);
-  const encoded = policy.encode();
-  const signature = signPolicy(encoded, settings.uploadSecretKey, policy.amzDate.slice(0, 8), settings.uploadRegion);
-  return [
-    ['key', objectKey],
-    ['acl', UPLOAD_ACL],
-    ['X-Amz-Credential', policy.credential],
-    ['X-Amz-Algorithm', UPLOAD_ALGORITHM],
-    ['X-Amz-Date', policy.amzDate],
-    ['Policy', encoded],
-    ['X-Amz-Signature', signature],
-    // A name without a known extension is stored as plain bytes; browsers still show a picture.
-    ['Content-Type', mime.getType(objectKey) ?? 'application/octet-stream'],
-  ];
+let loadingSigning: Promise<typeof import('./upload_signing')> | null = null;
+
+/** The signing, its hashes and the type table, loaded with the first photo sent: most sessions send none. */
+function signingCode(): Promise<typeof import('./upload_signing')> {
+  loadingSigning ??= import('./upload_signing');
+  // A failed fetch of its code is tried again by the next upload.
+  loadingSigning.catch(() => {
+    loadingSigning = null;
+  });
+  return loadingSigning;
 }
 
 /**
@@ -122,6 +114,7 @@ export async function uploadFileToS3(objectKey: string, part: PhotoPart, onProgr
   try {
     const client = create({ baseURL: settings.uploadBucketUrl });
     const body = new FormData();
+    const { signedFields } = await signingCode();
     for (const [name, value] of signedFields(objectKey, part.size)) body.append(name, value);
     part.appendTo(body, 'file');
     const response = await post(client, body, part.size, onProgress);
